@@ -1,0 +1,35 @@
+// Native libraries that ship no consumer mock. Tests fake our own adapters where they can;
+// these stubs only keep the real adapter modules importable.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('react-native-google-mobile-ads', () => {
+  const React = require('react');
+  const mobileAds = () => ({ initialize: jest.fn(() => Promise.resolve([])) });
+  return {
+    __esModule: true,
+    default: mobileAds,
+    BannerAd: (props: object) => React.createElement('BannerAd', props),
+    BannerAdSize: { BANNER: 'BANNER' },
+    TestIds: { BANNER: 'test-banner' },
+  };
+});
+
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const WebView = React.forwardRef((props: object, ref: unknown) =>
+    React.createElement('WebView', { ...props, ref }),
+  );
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  return { __esModule: true, default: (props: object) => React.createElement('Pdf', props) };
+});
