@@ -1,0 +1,77 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { reportError } from '../platform/console';
+
+// Pages pushed as objects, not by a name of the route table.
+export const PDF_PAGE = 'PDFPage';
+export const OPEN_URL = 'OpenUrl';
+// Dialogs over a page; "back to the top page" pops these and nothing else.
+export const PAGE_PICKER = 'PagePicker';
+export const dialogRouteNames: ReadonlySet<string> = new Set([PAGE_PICKER]);
+
+export type InternalParams = {
+  [PDF_PAGE]: { url: string };
+  [OPEN_URL]: { url?: string };
+  [PAGE_PICKER]: { pageCount: number; currentPage: number; pickerId: string };
+};
+
+/** The app navigator handle: pushes from code that holds no screen context. */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+interface Navigator {
+  dispatch: NavigationProp<ParamListBase>['dispatch'];
+  getState(): ReturnType<NavigationProp<ParamListBase>['getState']> | undefined;
+}
+
+function pushNamedOn(navigator: Navigator, name: string): void {
+  // Only names of the route table are pushed by name; anything else leaves the stack alone.
+  const known = name.startsWith('/') && navigator.getState()?.routeNames.includes(name);
+  if (!known) {
+    reportError(new Error(`No route named "${name}" in the route table`));
+    return;
+  }
+  navigator.dispatch(StackActions.push(name));
+}
+
+/** Pushes a route of the route table through the app navigator handle. */
+export function pushNamed(name: string): void {
+  if (!navigationRef.isReady()) {
+    reportError(new Error(`Navigator not ready; cannot push "${name}"`));
+    return;
+  }
+  pushNamedOn(navigationRef, name);
+}
+
+/** Push by name from a screen's own position in the screen tree. */
+export function useNamedPush(): (name: string) => void {
+  const navigation = useNavigation();
+  return useCallback((name: string) => pushNamedOn(navigation, name), [navigation]);
+}
+
+/** Pushes a page that has no route name (the PDF viewer, the web page screen). */
+export function pushPage<K extends typeof PDF_PAGE | typeof OPEN_URL>(
+  navigator: Navigator,
+  page: K,
+  params: InternalParams[K],
+): void {
+  navigator.dispatch(StackActions.push(page, params));
+}
+
+/** Pops the dialogs on top of the stack, in one step, so that a full-screen page is on top. */
+export function popToTopPage(navigator: Navigator): void {
+  const state = navigator.getState();
+  if (!state) return;
+  let dialogs = 0;
+  for (let i = state.routes.length - 1; i > 0; i--) {
+    if (!dialogRouteNames.has(state.routes[i]!.name)) break;
+    dialogs++;
+  }
+  if (dialogs > 0) navigator.dispatch(StackActions.pop(dialogs));
+}

@@ -1,0 +1,22 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import Svg, { Path } from 'react-native-svg';
+
+import { headerClipper } from './ClippingClass';
+import type { ClippedViewProps } from './ClippedView.types';
+
+/** A box whose children are drawn only inside the header outline. */
+export function ClippedView({ width, height, style, children }: ClippedViewProps) {
+  return (
+    <MaskedView
+      style={[{ width, height }, style]}
+      testID="clipped-view"
+      maskElement={
+        <Svg width={width} height={height}>
+          <Path d={headerClipper.getClip({ width, height })} fill="black" />
+        </Svg>
+      }
+    >
+      {children}
+    </MaskedView>
+  );
+}

@@ -1,0 +1,69 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNamedPush } from '../app/navigation';
+import { images, type ImagePath } from '../assets';
+import { printLine } from '../platform/console';
+
+export interface HomeGridCardProps {
+  title: string;
+  /** Route key: a route name without its leading "/". */
+  route: string;
+  imagePath: ImagePath;
+}
+
+/** Long captions with a blank wrap badly at 20, so they drop to 18. */
+export function captionSize(title: string): 18 | 20 {
+  return title.includes(' ') && title.length > 12 ? 18 : 20;
+}
+
+/** One picture card of the home grid; a tap pushes its route. */
+export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
+  const push = useNamedPush();
+  const onPress = () => {
+    const name = `/${route.toLowerCase()}`;
+    printLine(`Go to ${name}`);
+    push(name);
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.tapArea}
+    >
+      {({ pressed }) => (
+        <View style={styles.box}>
+          <View style={[styles.card, pressed && styles.cardPressed]}>
+            <View style={styles.pictureArea}>
+              <Image source={images[imagePath]} style={styles.picture} resizeMode="contain" />
+            </View>
+            <View style={styles.captionArea}>
+              <Text style={[styles.caption, { fontSize: captionSize(title) }]}>{title}</Text>
+            </View>
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tapArea: { flex: 1 },
+  // The square grid cell decides the card's size.
+  box: { flex: 1 },
+  card: {
+    flex: 1,
+    margin: 10,
+    borderRadius: 4,
+    backgroundColor: '#ffffff',
+    elevation: 8,
+    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.22), 0px 2px 4px rgba(0, 0, 0, 0.14)',
+    overflow: 'hidden',
+  },
+  cardPressed: { backgroundColor: 'rgb(232, 234, 240)' },
+  pictureArea: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%', transform: [{ scale: 0.75 }] },
+  captionArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  caption: { fontWeight: '700', textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' },
+});

@@ -1,0 +1,29 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { RefObject } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { PageFrameHandle } from '../app/PageFrame';
+
+interface MenuButtonProps {
+  frameKey: RefObject<PageFrameHandle | null>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The white three-bar button that opens its own screen's drawer. */
+export function MenuButton({ frameKey, style }: MenuButtonProps) {
+  return (
+    <Pressable
+      onPress={() => frameKey.current?.openDrawer()}
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+      hitSlop={8}
+      style={[styles.button, style]}
+    >
+      <MaterialIcons name="menu" size={40} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,4 @@
+export interface FirebaseCore {
+  /** Starts the default Firebase app; rejects when the platform has none configured. */
+  startFirebaseCore(): Promise<void>;
+}

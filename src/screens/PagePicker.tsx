@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function PagePicker() {
+  return <View testID="PagePicker" />;
+}
