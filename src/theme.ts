@@ -2,7 +2,7 @@
 export const colors = {
   brand: 'rgb(58, 66, 86)',
   /** White at alpha 179 of 255: the frame's background and the session rows. */
-  frameWhite: 'rgba(255, 255, 255, 0.702)',
+  frameWhite: '#ffffffb3',
   linkBlue: 'rgb(2, 136, 209)',
   darkBlue: 'rgb(1, 87, 155)',
   brandMarkBlue: 'rgb(13, 71, 161)',
