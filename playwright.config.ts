@@ -3,7 +3,11 @@ import { defineConfig } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumArgs, findChromium, missingMessage } = require('./scripts/chromium.cjs');
 
+// `npm run test:e2e` builds dist-e2e (the test build) and serves it here. To run specs against
+// an export of your own: E2E_DIST=dist-mine E2E_PORT=4190 npx playwright test e2e/x.spec.ts
+// after `EXPO_PUBLIC_KORVALO_E2E=1 npx expo export --platform web --output-dir dist-mine`.
 const port = Number(process.env.E2E_PORT ?? 4173);
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const executablePath: string | null = findChromium();
 if (!executablePath) throw new Error(missingMessage);
 
@@ -26,7 +30,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node scripts/serve.mjs dist-e2e ${port}`,
+    command: `node scripts/serve.mjs ${dist} ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
