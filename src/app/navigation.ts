@@ -40,13 +40,15 @@ function pushNamedOn(navigator: Navigator, name: string): void {
   navigator.dispatch(StackActions.push(name));
 }
 
+/** The app's one stack, reached through the handle. */
+export const rootNavigator: Navigator = {
+  dispatch: (action) => navigationRef.dispatch(action),
+  getState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+};
+
 /** Pushes a route of the route table through the app navigator handle. */
 export function pushNamed(name: string): void {
-  if (!navigationRef.isReady()) {
-    reportError(new Error(`Navigator not ready; cannot push "${name}"`));
-    return;
-  }
-  pushNamedOn(navigationRef, name);
+  pushNamedOn(rootNavigator, name);
 }
 
 /** Push by name from a screen's own position in the screen tree. */

@@ -1,0 +1,95 @@
+// Builds the web export and measures it in Chromium: main JS shipped before the home screen is
+// usable (gzip), start-to-home and tap-to-next-screen times (medians), then the slides figures.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { startServer } from './serve.mjs';
+
+const require = createRequire(import.meta.url);
+const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs');
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const distDir = resolve(process.env.BENCH_DIST ?? 'dist-bench');
+const port = Number(process.env.BENCH_PORT ?? 4180);
+const base = `http://127.0.0.1:${port}`;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+async function measureStart(browser) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 850 } });
+  // No outside host is reachable here; answer them at once so they cost nothing.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 404, body: '' }),
+  );
+  const page = await context.newPage();
+  const scripts = new Set();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.hostname === '127.0.0.1' && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+  });
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  const menu = page.getByRole('button', { name: 'Open menu' }).first();
+  await menu.waitFor({ state: 'visible' });
+  const startToHome = await page.evaluate(() => performance.now());
+
+  const before = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Testing', exact: true }).click();
+  await page.waitForURL(/\/tv_page$/);
+  await page.getByRole('heading', { name: 'Korvalo' }).waitFor({ state: 'hidden' });
+  const tapToNext = (await page.evaluate(() => performance.now())) - before;
+  await context.close();
+  return { startToHome, tapToNext, scripts: [...scripts] };
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error(missingMessage);
+  if (!process.env.BENCH_SKIP_BUILD) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+      stdio: 'inherit',
+    });
+  }
+  const server = await startServer(distDir, port);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  try {
+    const samples = [];
+    for (let i = 0; i < runs; i++) samples.push(await measureStart(browser));
+    const shipped = samples[0].scripts;
+    const gzipBytes = shipped
+      .map((path) => gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length)
+      .reduce((a, b) => a + b, 0);
+
+    console.log(
+      `Main JS before the home screen is usable: ${kb(gzipBytes)} gzip (${shipped.length} file(s))`,
+    );
+    console.log(
+      `Start to home (median of ${runs}): ${ms(median(samples.map((s) => s.startToHome)))}`,
+    );
+    console.log(
+      `Tap to next screen (median of ${runs}): ${ms(median(samples.map((s) => s.tapToNext)))}`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+
+  if (existsSync(new URL('./bench-pdf.mjs', import.meta.url))) {
+    // eslint-disable-next-line import/no-unresolved -- present once the slides bench lands
+    const { benchPdf } = await import('./bench-pdf.mjs');
+    await benchPdf({ distDir, chromiumPath });
+  }
+}
+
+await main();

@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from './MyApp';
+import { navigationRef, PAGE_PICKER, popToTopPage, pushNamed, rootNavigator } from './navigation';
+
+jest.mock('../platform/launcher', () => ({
+  __esModule: true,
+  default: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
+}));
+
+const stackNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+
+async function renderApp() {
+  render(<MyApp />);
+  await screen.findAllByRole('button', { name: 'Open menu' });
+}
+
+describe('app navigator handle', () => {
+  let error: jest.SpyInstance;
+  beforeEach(() => {
+    error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => error.mockRestore());
+
+  it('starts on the home screen', async () => {
+    await renderApp();
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it('pushes separate screens for the same name, and a second home on top of the first', async () => {
+    await renderApp();
+    act(() => pushNamed('/c1'));
+    act(() => pushNamed('/c1'));
+    act(() => pushNamed('/'));
+    const routes = navigationRef.getRootState().routes;
+    expect(routes.map((route) => route.name)).toEqual(['/', '/c1', '/c1', '/']);
+    expect(new Set(routes.map((route) => route.key)).size).toBe(4);
+  });
+
+  it.each(['/C1', 'c1', '/nowhere', 'PDFPage', ''])(
+    'refuses "%s", leaving the stack as it was and reporting an error',
+    async (name) => {
+      await renderApp();
+      act(() => pushNamed('/tv_page'));
+      act(() => pushNamed(name));
+      expect(stackNames()).toEqual(['/', '/tv_page']);
+      expect(error).toHaveBeenCalledWith(
+        expect.objectContaining({ message: expect.stringContaining(`"${name}"`) }),
+      );
+    },
+  );
+
+  it.each([
+    ['the root navigator', rootNavigator],
+    ['the handle itself', navigationRef],
+  ])('pops only the dialogs on top, in one step, through %s', async (_, navigator) => {
+    await renderApp();
+    act(() => pushNamed('/c7'));
+    act(() => popToTopPage(navigator));
+    expect(stackNames()).toEqual(['/', '/c7']);
+
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: PAGE_PICKER, params: {} } }));
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: PAGE_PICKER, params: {} } }));
+    expect(stackNames()).toEqual(['/', '/c7', PAGE_PICKER, PAGE_PICKER]);
+    act(() => popToTopPage(navigator));
+    expect(stackNames()).toEqual(['/', '/c7']);
+  });
+});

@@ -1,0 +1,31 @@
+import { act, render } from '@testing-library/react-native';
+import { BannerAd } from 'react-native-google-mobile-ads';
+
+import { BannerSlot, createBannerAd } from './ads.native';
+
+describe('native banner', () => {
+  it('is drawn once loaded and shown, 320 × 50, and reports each event as one line', () => {
+    const events: string[] = [];
+    const { UNSAFE_queryByType } = render(<BannerSlot />);
+    const banner = createBannerAd((event) => events.push(`BannerAd event ${event}`));
+    expect(UNSAFE_queryByType(BannerAd as never)).toBeNull();
+
+    act(() => {
+      banner.load();
+      banner.show();
+    });
+    const view = UNSAFE_queryByType(BannerAd as never)!;
+    expect(view.props.size).toBe('BANNER');
+    expect(view.props.unitId).toBe('ca-app-pub-3940256099942544/2934735716');
+    expect([banner.width, banner.height]).toEqual([320, 50]);
+
+    view.props.onAdLoaded({ width: 320, height: 50 });
+    view.props.onAdFailedToLoad(new Error('no fill'));
+    view.props.onAdClicked();
+    expect(events).toEqual([
+      'BannerAd event loaded',
+      'BannerAd event failedToLoad no fill',
+      'BannerAd event clicked',
+    ]);
+  });
+});

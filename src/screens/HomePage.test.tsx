@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../app/navigation';
+import { MyApp } from '../app/MyApp';
+import { captionSize } from '../components/HomeGridCard';
+import { homeLayout } from './HomePage';
+
+jest.mock('../platform/launcher', () => ({
+  __esModule: true,
+  default: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
+}));
+
+const stackNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+
+describe('home layout', () => {
+  it('splits a 400 × 850 screen into a 200 band and a 600 grid above the banner strip', () => {
+    expect(homeLayout(400, 850)).toEqual({ band: 200, grid: 600, dragEdge: 100 });
+  });
+
+  it.each([
+    ['Announcements', 20],
+    ['Pro', 20],
+    ['Engineers Progress', 18],
+    ['Embedded C', 20],
+    ['Embedded Linux', 18],
+    ['Microcontroller', 20],
+    ['Twelve chars', 20],
+    ['Thirteen char', 18],
+  ])('draws the caption "%s" at %i', (title, size) => {
+    expect(captionSize(title)).toBe(size);
+  });
+});
+
+describe('home grid', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  it('shows the ten captions in grid order', async () => {
+    render(<MyApp />);
+    const captions = await screen.findAllByRole('button', {
+      name: /^(Announcements|Pro|Engineers Progress|Booking|Introduction|Embedded C|Microcontroller|Testing|Automotive|Embedded Linux)$/,
+    });
+    expect(captions.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Announcements',
+      'Pro',
+      'Engineers Progress',
+      'Booking',
+      'Introduction',
+      'Embedded C',
+      'Microcontroller',
+      'Testing',
+      'Automotive',
+      'Embedded Linux',
+    ]);
+  });
+
+  it.each([
+    ['Testing', '/tv_page'],
+    ['Engineers Progress', '/engineers_study_progress'],
+    ['Embedded Linux', '/emb_linux_page'],
+  ])('a tap on "%s" prints its line and pushes %s', async (caption, route) => {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByRole('button', { name: caption }));
+    expect(log).toHaveBeenCalledWith(`Go to ${route}`);
+    expect(stackNames()).toEqual(['/', route]);
+  });
+
+  it('a second tap after going back pushes a new screen', async () => {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Pro' }));
+    const firstKey = navigationRef.getRootState().routes[1]!.key;
+    navigationRef.goBack();
+    fireEvent.press(await screen.findByRole('button', { name: 'Pro' }));
+    const routes = navigationRef.getRootState().routes;
+    expect(routes.map((route) => route.name)).toEqual(['/', '/pro']);
+    expect(routes[1]!.key).not.toBe(firstKey);
+  });
+});
