@@ -1,0 +1,59 @@
+import * as Clipboard from 'expo-clipboard';
+
+import type { ShareSheet } from './share.types';
+
+export const COPIED_MESSAGE = 'Share text copied to the clipboard';
+const TOAST_MS = 2500;
+const TOAST_ID = 'korvalo-share-toast';
+
+// A learner who cancels the browser's sheet has made a choice; nothing to fall back to.
+const isCancel = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+/** A small pill above the banner strip that says what happened, then goes away. */
+function showToast(message: string): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(TOAST_ID)?.remove();
+  const toast = document.createElement('div');
+  toast.id = TOAST_ID;
+  toast.setAttribute('role', 'status');
+  toast.setAttribute('aria-live', 'polite');
+  toast.textContent = message;
+  Object.assign(toast.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: '66px',
+    transform: 'translateX(-50%)',
+    maxWidth: 'calc(100% - 48px)',
+    padding: '10px 18px',
+    borderRadius: '20px',
+    background: 'rgba(33, 33, 33, 0.9)',
+    color: '#ffffff',
+    font: '14px/1.3 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+    textAlign: 'center',
+    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+    pointerEvents: 'none',
+    zIndex: '1000',
+  } satisfies Partial<CSSStyleDeclaration>);
+  document.body.appendChild(toast);
+  setTimeout(() => toast.remove(), TOAST_MS);
+}
+
+const shareSheet: ShareSheet = {
+  async share({ text, subject }) {
+    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title: subject, text });
+        return;
+      } catch (error) {
+        if (isCancel(error)) return;
+        // Refused (no sheet for this page, say): the clipboard still gets the text across.
+      }
+    }
+    // Desktop browsers mostly have no share sheet.
+    const copied = await Clipboard.setStringAsync(text);
+    if (!copied) throw new Error('Could not copy the share text to the clipboard');
+    showToast(COPIED_MESSAGE);
+  },
+};
+
+export default shareSheet;
