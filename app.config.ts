@@ -53,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBMessaging'] } },
     ],
     ['react-native-google-mobile-ads', { androidAppId: androidAdMobAppId, iosAppId: iosAdMobAppId }],
-    ['expo-notifications', { icon: './assets/icon.png', color: '#3A4256' }],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#3A4256' }],
     './plugins/withAndroidLinkQueries',
   ],
 });
