@@ -1,0 +1,126 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import launcher from './launcher';
+import { WebPageView } from './webview.native';
+
+jest.mock('./launcher', () => ({
+  __esModule: true,
+  default: { canOpenURL: jest.fn(), openURL: jest.fn() },
+}));
+
+const openURL = launcher.openURL as jest.Mock;
+
+beforeEach(() => {
+  openURL.mockReset().mockResolvedValue(undefined);
+});
+
+function webView(url?: string) {
+  render(<WebPageView url={url} />);
+  return screen.getByTestId('web-view');
+}
+
+function request(url: string, isTopFrame = true): ShouldStartLoadRequest {
+  return {
+    url,
+    isTopFrame,
+    title: '',
+    loading: true,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 1,
+    navigationType: 'click',
+  };
+}
+
+it('shows the page with the fixed settings, inside the safe area', () => {
+  const view = webView('https://www.korvalo.example/onlinediploma');
+  expect(view.props).toMatchObject({
+    source: { uri: 'https://www.korvalo.example/onlinediploma' },
+    javaScriptEnabled: true,
+    webviewDebuggingEnabled: false,
+    allowsBackForwardNavigationGestures: false,
+    mediaPlaybackRequiresUserAction: true,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    setSupportMultipleWindows: false,
+  });
+  expect(view.props.userAgent).toBeUndefined();
+  expect(view.props.applicationNameForUserAgent).toBeUndefined();
+  expect(view.props.allowingReadAccessToURL).toBeUndefined();
+  // Every request reaches the view's own decision instead of the library's fallback launcher.
+  expect(view.props.originWhitelist).toEqual(['*']);
+  expect(screen.getByTestId('web-page').type).toBe('RNCSafeAreaView');
+});
+
+it.each([undefined, 'about:blank', 'tel:+20123456789', 'javascript:alert(1)', 'file:///etc/hosts'])(
+  'opens with an empty page for %j and launches nothing',
+  (url) => {
+    expect(webView(url).props.source).toEqual({ uri: 'about:blank' });
+    expect(openURL).not.toHaveBeenCalled();
+  },
+);
+
+describe('navigation inside the page', () => {
+  it.each([
+    ['https://www.korvalo.example/next', true, false],
+    ['http://www.korvalo.example/plain', true, false],
+    ['about:blank', true, false],
+    ['tel:+20123456789', false, true],
+    ['mailto:instructor@korvalo.example', false, true],
+    ['myapp://open/item', false, true],
+    ['file:///etc/passwd', false, false],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,<h1>x</h1>', false, false],
+    ['intent://scan/#Intent;scheme=zxing;end', false, false],
+  ])('%s: loaded %s, launched %s', (url, loaded, launched) => {
+    const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+    expect(decide(request(url))).toBe(loaded);
+    if (launched) expect(openURL).toHaveBeenCalledWith(url);
+    else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('does not launch an app link that a frame inside the page loads', () => {
+    const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+    expect(decide(request('myapp://open/item', false))).toBe(false);
+    expect(decide(request('https://ads.example/frame', false))).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('reports a launch the launcher refuses on the console', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    openURL.mockRejectedValue(new Error('no app for tel:1'));
+    const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+    expect(decide(request('tel:1'))).toBe(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(error).toHaveBeenCalledWith(new Error('no app for tel:1'));
+    error.mockRestore();
+  });
+});
+
+describe("behind the library's own origin check", () => {
+  // The library's real wrapper: whatever misses its origin list goes straight to Linking.
+  const { createOnShouldStartLoadWithRequest } = jest.requireActual(
+    'react-native-webview/lib/WebViewShared',
+  );
+  const { Linking } = jest.requireActual('react-native');
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', 'tel:1'])(
+    '%s only ever meets our own decision',
+    (url) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const { props } = webView('https://www.korvalo.example/');
+      const loadRequest = jest.fn();
+      const handler = createOnShouldStartLoadWithRequest(
+        loadRequest,
+        props.originWhitelist,
+        props.onShouldStartLoadWithRequest,
+      );
+      handler({ nativeEvent: request(url) });
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(loadRequest).toHaveBeenCalledWith(false, url, 1);
+      canOpen.mockRestore();
+    },
+  );
+});

@@ -1,0 +1,67 @@
+/** @jest-environment jsdom */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import launcher from './launcher';
+import { FRAME_PERMISSIONS, FRAME_SANDBOX, WebPageView } from './webview.web';
+
+jest.mock('./launcher', () => ({
+  __esModule: true,
+  default: { canOpenURL: jest.fn(), openURL: jest.fn() },
+}));
+
+const canOpenURL = launcher.canOpenURL as jest.Mock;
+const openURL = launcher.openURL as jest.Mock;
+
+beforeEach(() => {
+  canOpenURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
+});
+
+function frame() {
+  return screen.UNSAFE_getByType('iframe' as never);
+}
+
+it('shows the page in a full-size frame that keeps scripts and forms but not top navigation', () => {
+  render(<WebPageView url="https://www.facebook.com/korvalo.academy" />);
+  const { props } = frame();
+  expect(props.src).toBe('https://www.facebook.com/korvalo.academy');
+  expect(props.style).toMatchObject({ width: '100%', height: '100%', border: 'none' });
+  const tokens = props.sandbox.split(' ');
+  expect(tokens).toEqual(
+    expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']),
+  );
+  expect(tokens).not.toContain('allow-top-navigation');
+  expect(tokens).not.toContain('allow-top-navigation-by-user-activation');
+  expect(props.sandbox).toBe(FRAME_SANDBOX);
+  expect(props.allow).toBe(FRAME_PERMISSIONS);
+  expect(FRAME_PERMISSIONS).toMatch(/(^|; )autoplay 'none'(;|$)/);
+});
+
+it.each([
+  undefined,
+  'tel:+20123456789',
+  'javascript:alert(1)',
+  'file:///etc/hosts',
+  'data:text/html,x',
+])('gives %j an empty frame and no bar', (url) => {
+  render(<WebPageView url={url} />);
+  expect(frame().props.src).toBeUndefined();
+  expect(screen.queryByRole('button', { name: 'Open in browser' })).toBeNull();
+});
+
+it('offers the page in the browser, for sites that refuse to be framed', async () => {
+  render(<WebPageView url="https://www.facebook.com/korvalo.academy" />);
+  expect(screen.getByText('www.facebook.com')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
+  await waitFor(() =>
+    expect(openURL).toHaveBeenCalledWith('https://www.facebook.com/korvalo.academy'),
+  );
+});
+
+it.each([
+  ['https://www.facebook.com@evil.example/login', 'evil.example'],
+  ['https://docs.google.com:443/forms/d/e/x/viewform', 'docs.google.com:443'],
+])('names the true host of %s in the bar', (url, host) => {
+  render(<WebPageView url={url} />);
+  expect(screen.getByText(host)).toBeTruthy();
+});

@@ -1,0 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../theme';
+import { detach } from './console';
+import { launchURL } from './launchLink';
+import { firstPage } from './webNavigation';
+import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
+
+// Scripts, forms, same-frame navigation, dialogs and downloads work as in a browser tab, and
+// new windows open as ordinary tabs; what is left out keeps the framed page from replacing the
+// app itself (top navigation) and from the app's storage (it stays on its own origin).
+export const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-modals',
+  'allow-downloads',
+].join(' ');
+
+// Media waits for the learner: no autoplay delegated to the page.
+export const FRAME_PERMISSIONS = "autoplay 'none'; fullscreen; encrypted-media; picture-in-picture";
+
+export const BAR_HEIGHT = 32;
+
+// The host the learner is looking at, without any user name or password in the link.
+function hostOf(page: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(page.trim())?.[1] ?? '';
+  return authority.slice(authority.lastIndexOf('@') + 1);
+}
+
+// Sites that refuse to be framed leave the frame blank; this is the way out to them.
+function OpenInBrowserBar({ page }: { page: string }) {
+  return (
+    <View style={styles.bar} testID="open-in-browser-bar">
+      <MaterialIcons name="public" size={16} color="rgba(255, 255, 255, 0.7)" />
+      <Text style={styles.host} numberOfLines={1}>
+        {hostOf(page)}
+      </Text>
+      <Pressable
+        onPress={() => detach(launchURL(page))}
+        accessibilityRole="button"
+        accessibilityLabel="Open in browser"
+        hitSlop={6}
+        style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+          styles.barButton,
+          (hovered || pressed) && styles.barButtonActive,
+        ]}
+      >
+        <Text style={styles.barButtonText}>Open in browser</Text>
+        <MaterialIcons name="open-in-new" size={16} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function WebPageView({ url }: WebPageViewProps) {
+  const page = firstPage(url);
+  return (
+    <SafeAreaView style={styles.page} testID="web-page">
+      {page !== undefined && <OpenInBrowserBar page={page} />}
+      <View style={styles.frameArea}>
+        {createElement('iframe', {
+          src: page,
+          title: 'Web page',
+          sandbox: FRAME_SANDBOX,
+          allow: FRAME_PERMISSIONS,
+          allowFullScreen: true,
+          style: frameStyle,
+        })}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const frameStyle = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  border: 'none',
+  backgroundColor: '#ffffff',
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingRight: 4,
+    backgroundColor: colors.brand,
+  },
+  host: { flex: 1, marginLeft: 6, color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
+  barButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 24,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+  },
+  barButtonActive: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  barButtonText: { marginRight: 4, color: colors.white, fontSize: 13, fontWeight: '700' },
+  frameArea: { flex: 1 },
+});
+
+export default WebPageView satisfies WebPageViewComponent;
