@@ -1,8 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
 
 import type { InternalParams } from '../app/navigation';
+import { WebPageView } from '../platform/webview';
 
+/** One web page, full screen, with nothing around it; back closes the whole page. */
+export function OpenUrlView({ url }: { url?: string }) {
+  return <WebPageView url={url} />;
+}
+
+/** The web page screen pushed without a route name, on the link it was given. */
 export function OpenUrl({ route }: NativeStackScreenProps<InternalParams, 'OpenUrl'>) {
-  return <View testID="OpenUrl" accessibilityHint={route.params?.url} />;
+  return <OpenUrlView url={route.params?.url} />;
 }

@@ -1,0 +1,78 @@
+import { NavigationContainer, StackActions, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { navigationRef, OPEN_URL, pushNamed, pushPage } from '../app/navigation';
+import { links, providerSite } from '../config';
+import { renderStackAt, stackRoutes } from '../../test/renderStack';
+import { OpenUrl } from './OpenUrl';
+
+jest.mock('./HomePage', () => ({ MyHomePage: () => null }));
+jest.mock('../platform/launcher', () => ({
+  __esModule: true,
+  default: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
+}));
+
+const shownPages = () =>
+  screen
+    .getAllByTestId('web-view', { includeHiddenElements: true })
+    .map((view) => view.props.source.uri);
+
+describe('the home grid web pages', () => {
+  it.each([
+    ['/pro', `${providerSite}/onlinediploma`],
+    ['/engineers_study_progress', `${providerSite}/online-diploma-all`],
+    ['/booking', links.booking],
+    ['/announcement', links.announcements],
+  ])('%s shows %s in the web view and nothing else', async (route, link) => {
+    renderStackAt(route);
+    expect(await screen.findByTestId('web-view')).toBeTruthy();
+    expect(shownPages()).toEqual([link]);
+    // No title bar, no controls of its own.
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryAllByRole('header')).toEqual([]);
+  });
+
+  it('opening the announcements twice gives two web views, each on the page', async () => {
+    renderStackAt('/announcement');
+    await screen.findByTestId('web-view');
+    act(() => pushNamed('/announcement'));
+    expect(stackRoutes().map((route) => route.name)).toEqual(['/announcement', '/announcement']);
+    expect(shownPages()).toEqual([links.announcements, links.announcements]);
+  });
+});
+
+describe('OpenUrl', () => {
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  const Start = () => <View testID="start" />;
+
+  function renderPageStack() {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="start" component={Start} />
+          <Stack.Screen name={OPEN_URL} component={OpenUrl as never} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it('shows the link it was pushed with', async () => {
+    renderPageStack();
+    act(() => pushPage(navigationRef, OPEN_URL, { url: 'https://www.korvalo.example/news/1' }));
+    await screen.findByTestId('web-view');
+    expect(shownPages()).toEqual(['https://www.korvalo.example/news/1']);
+  });
+
+  it('without a link shows an empty page that back closes', async () => {
+    renderPageStack();
+    act(() => pushPage(navigationRef, OPEN_URL, {}));
+    await screen.findByTestId('web-view');
+    expect(shownPages()).toEqual(['about:blank']);
+
+    act(() => navigationRef.dispatch(StackActions.pop()));
+    expect(stackRoutes().map((route) => route.name)).toEqual(['start']);
+    expect(screen.queryByTestId('web-view', { includeHiddenElements: true })).toBeNull();
+  });
+});
