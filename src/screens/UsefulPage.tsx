@@ -1,5 +1,95 @@
-import { View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export function UsefulPage() {
-  return <View testID="UsefulPage" />;
+import { PageFrame, type PageFrameHandle } from '../app/PageFrame';
+import { ClippedView } from '../components/ClippedView';
+import { MenuButton } from '../components/MenuButton';
+import { links } from '../config';
+import { detach } from '../platform/console';
+import { launchURL } from '../platform/launchLink';
+import { colors } from '../theme';
+
+const BOX_HEIGHT = 140;
+const BELOW_BOX = 2;
+const YOUTUBE_RED = 'rgb(255, 0, 0)';
+
+const ICON_DARK = 'rgba(0, 0, 0, 0.87)';
+
+const openInNew = <MaterialIcons name="open-in-new" size={24} color={ICON_DARK} />;
+const youtube = <FontAwesome5 name="youtube" brand size={24} color={YOUTUBE_RED} />;
+
+interface UsefulLink {
+  readonly title: string;
+  readonly link: string;
+  readonly icon: ReactElement;
 }
+
+export const usefulLinks: readonly UsefulLink[] = [
+  { title: 'Microprocessor-Based Systems', link: links.usefulArm, icon: openInNew },
+  { title: 'Understanding Linux', link: links.usefulLinux, icon: openInNew },
+  { title: 'AUTOSAR in Arabic', link: links.youtubeAutosar, icon: youtube },
+  { title: 'RTOS in Arabic', link: links.youtubeRtos, icon: youtube },
+];
+
+function LinkRow({ title, link, icon }: UsefulLink) {
+  return (
+    <Pressable
+      // Not awaited: a refused link ends on the console and the screen stays as it is.
+      onPress={() => detach(launchURL(link))}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      {icon}
+      <Text style={styles.rowTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** Four recommended outside links, each opened by the app that handles it. */
+export function UsefulPage() {
+  const frameKey = useRef<PageFrameHandle>(null);
+  const { width } = useWindowDimensions();
+
+  return (
+    <PageFrame frameKey={frameKey}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+        <ClippedView width={width} height={BOX_HEIGHT + BELOW_BOX}>
+          <View style={[styles.box, { width }]} />
+          <MenuButton frameKey={frameKey} style={styles.menu} />
+          <Text style={styles.title} accessibilityRole="header">
+            Useful Links
+          </Text>
+        </ClippedView>
+        <View style={styles.rows}>
+          {usefulLinks.map((row) => (
+            <LinkRow key={row.title} {...row} />
+          ))}
+        </View>
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { alignItems: 'flex-start' },
+  box: { height: BOX_HEIGHT, backgroundColor: colors.brand },
+  menu: { position: 'absolute', left: 10, top: 50 },
+  title: {
+    position: 'absolute',
+    left: 80,
+    top: 50,
+    margin: 10,
+    color: colors.white,
+    fontSize: 30,
+    fontWeight: '700',
+  },
+  rows: { alignSelf: 'stretch', marginTop: 20, gap: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
+  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  rowTitle: { marginLeft: 10, color: colors.linkBlue, fontSize: 20, textAlign: 'left' },
+});
