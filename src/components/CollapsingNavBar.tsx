@@ -1,6 +1,169 @@
-import { View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pushNamed } from '../app/navigation';
+import { DRAWER_WIDTH } from '../app/PageFrame';
+import { images } from '../assets';
+import { data } from '../catalogue/tree';
+import { instructor, links } from '../config';
+import { launchURL } from '../platform/launchLink';
+import { detach } from '../platform/console';
+import { colors } from '../theme';
+import { ClippedView } from './ClippedView';
+import { defaultIconColor, defaultTextColor, EntryItem } from './EntryItem';
+
+const HEADER_HEIGHT = 260;
+const headerGrey = 'rgb(238, 238, 238)';
+const homeIdle = 'rgba(255, 255, 255, 0.7)';
+
+/** The mail composer link: the instructor's address with a placeholder subject and body. */
+export function emailLink(address: string = instructor.email): string {
+  const query = [
+    ['subject', 'INSERT SUBJECT HERE'],
+    ['body', 'INSERT BODY HERE'],
+  ]
+    .map(([key, value]) => `${key}=${encodeURIComponent(value!)}`)
+    .join('&');
+  return `mailto:${address}?${query}`;
+}
+
+/** The dialler link: the digits of the phone label, without its hyphens. */
+export function phoneLink(label: string = instructor.phoneLabel): string {
+  return `tel:${label.replace(/\D/g, '')}`;
+}
+
+export function sendEmail(): Promise<void> {
+  return launchURL(emailLink());
+}
+
+export function callNumber(): Promise<void> {
+  return launchURL(phoneLink());
+}
+
+interface ContactRow {
+  label: string;
+  icon: ReactNode;
+  action: () => Promise<void>;
+}
+
+const brandMark = (name: 'linkedin' | 'facebook') => (
+  <FontAwesome5 name={name} brand size={25} color={colors.brandMarkBlue} />
+);
+const materialIcon = (name: 'open-in-new' | 'mail-outline' | 'phone-android') => (
+  <MaterialIcons name={name} size={24} color={defaultIconColor} />
+);
+
+const contactRows: readonly ContactRow[] = [
+  {
+    label: 'Korvalo',
+    icon: materialIcon('open-in-new'),
+    action: () => launchURL(links.providerHome),
+  },
+  { label: 'E-mail', icon: materialIcon('mail-outline'), action: sendEmail },
+  { label: instructor.phoneLabel, icon: materialIcon('phone-android'), action: callNumber },
+  {
+    label: 'LinkedIn',
+    icon: brandMark('linkedin'),
+    action: () => launchURL(instructor.linkedIn),
+  },
+  {
+    label: 'Facebook group',
+    icon: brandMark('facebook'),
+    action: () => launchURL(links.facebookGroup),
+  },
+];
 
 /** The side drawer: instructor header, contact rows, course tree and home button. */
 export function CollapsingNavBar() {
-  return <View testID="collapsing-nav-bar" style={{ flex: 1 }} />;
+  // Starts false on every opening: the frame mounts this only while the drawer is open.
+  const [homeSelected, setHomeSelected] = useState(false);
+  const [width, setWidth] = useState(DRAWER_WIDTH);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View
+      style={styles.column}
+      testID="collapsing-nav-bar"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <ClippedHeader width={width} topInset={insets.top} />
+      <FlatList
+        style={styles.tree}
+        data={data}
+        keyExtractor={(entry) => entry.title}
+        renderItem={({ item }) => <EntryItem entry={item} />}
+      />
+      <Pressable
+        style={styles.home}
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        hitSlop={8}
+        onPress={() => {
+          setHomeSelected(true);
+          // Through the app's handle: the drawer stays open beneath the new home screen.
+          pushNamed('/');
+        }}
+      >
+        <MaterialIcons
+          name="home"
+          size={40}
+          color={homeSelected ? colors.darkBlue : homeIdle}
+          testID="home-icon"
+        />
+      </Pressable>
+    </View>
+  );
 }
+
+function ClippedHeader({ width, topInset }: { width: number; topInset: number }) {
+  return (
+    <ClippedView width={width} height={HEADER_HEIGHT} style={styles.header}>
+      <ScrollView contentContainerStyle={[styles.headerContent, { paddingTop: 16 + topInset }]}>
+        <View style={styles.instructorRow}>
+          <Image
+            source={images['assets/images/instructor.png']}
+            style={styles.photo}
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.name}>
+            {instructor.firstName + ' '}
+            {'\n'}
+            {instructor.familyName}
+          </Text>
+        </View>
+        <View style={styles.contacts}>
+          {contactRows.map((row) => (
+            <Pressable
+              key={row.label}
+              style={styles.contactRow}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              onPress={() => detach(row.action())}
+            >
+              {row.icon}
+              <Text style={styles.contactLabel}>{row.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </ClippedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  header: { backgroundColor: headerGrey },
+  // The standard drawer header's padding.
+  headerContent: { paddingHorizontal: 16, paddingBottom: 8 },
+  instructorRow: { flexDirection: 'row', alignItems: 'center' },
+  photo: { width: 80, height: 80, borderRadius: 40 },
+  name: { marginLeft: 20, flexShrink: 1, fontSize: 30, fontWeight: '700', color: defaultTextColor },
+  contacts: { marginTop: 15, marginBottom: 30, paddingLeft: 20, gap: 10, alignItems: 'flex-start' },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  contactLabel: { fontSize: 18, color: colors.linkBlue },
+  tree: { flex: 1 },
+  home: { alignSelf: 'center', marginVertical: 10 },
+});

@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement, ReactNode } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pushNamed } from '../app/navigation';
+import { usePageStorageState } from '../app/PageFrame';
+import { routeStem, type Entry } from '../catalogue/tree';
+import { printLine } from '../platform/console';
+import { colors } from '../theme';
+
+/** Icon and text colours of a plain list row on a light theme. */
+export const defaultIconColor = 'rgba(0, 0, 0, 0.87)';
+export const defaultTextColor = 'rgba(0, 0, 0, 0.87)';
+
+const openCloseAnimation = LayoutAnimation.create(200, 'easeInEaseOut', 'opacity');
+
+/** One root entry of the course tree as its tile, with its children nested below. */
+export function EntryItem({ entry }: { entry: Entry }) {
+  return _buildTiles(entry);
+}
+
+function _buildTiles(e: Entry): ReactElement {
+  if (e.children.length === 0) {
+    return <LeafTile key={e.title} title={e.title} />;
+  }
+  return (
+    <BranchTile key={e.title} title={e.title}>
+      {e.children.map(_buildTiles)}
+    </BranchTile>
+  );
+}
+
+function LeafTile({ title }: { title: string }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => {
+        printLine(`${title} was clicked!`);
+        const stem = routeStem(title);
+        printLine(stem);
+        // Through the app's handle: the drawer stays open beneath the pushed screen.
+        pushNamed(`/${stem}`);
+      }}
+    >
+      <View style={styles.leading}>
+        <MaterialIcons name="filter-list" size={24} color={defaultIconColor} />
+      </View>
+      <Text style={styles.leafTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function BranchTile({ title, children }: { title: string; children: ReactNode }) {
+  // Kept in the screen's storage, so the branch is as the learner left it on the next opening.
+  const [open, setOpen] = usePageStorageState(`tree:${title}`, false);
+  return (
+    <View>
+      <Pressable
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        onPress={() => {
+          LayoutAnimation.configureNext(openCloseAnimation);
+          setOpen(!open);
+        }}
+      >
+        <View style={styles.leading}>
+          <MaterialIcons name="list" size={24} color={colors.white} />
+        </View>
+        <Text style={styles.branchTitle}>{title}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.white} />
+      </Pressable>
+      {open ? children : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  leading: { width: 40, marginRight: 16, justifyContent: 'center' },
+  leafTitle: { flex: 1, fontSize: 18, color: defaultTextColor },
+  branchTitle: { flex: 1, fontSize: 22, color: colors.white },
+});

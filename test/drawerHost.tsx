@@ -1,0 +1,66 @@
+// A stack whose home route is a bare page frame with a menu button, and whose other routes are
+// placeholders for every screen the course tree opens; drawer tests need nothing else.
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useRef } from 'react';
+import { View } from 'react-native';
+
+import { navigationRef } from '../src/app/navigation';
+import { PageFrame, type PageFrameHandle } from '../src/app/PageFrame';
+import { data, routeStem, type Entry } from '../src/catalogue/tree';
+import { MenuButton } from '../src/components/MenuButton';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+const leafRoutes = (entries: readonly Entry[]): string[] =>
+  entries.flatMap((e) =>
+    e.children.length === 0 ? [`/${routeStem(e.title)}`] : leafRoutes(e.children),
+  );
+
+function HostPage() {
+  const frameKey = useRef<PageFrameHandle>(null);
+  return (
+    <PageFrame frameKey={frameKey}>
+      <MenuButton frameKey={frameKey} />
+    </PageFrame>
+  );
+}
+
+export function renderDrawerHost() {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={HostPage} />
+        {leafRoutes(data).map((name) => (
+          <Stack.Screen key={name} name={name}>
+            {() => <View testID={`page-${name}`} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Open drawers, bottom screen first. */
+export const drawers = () => screen.queryAllByTestId('collapsing-nav-bar');
+
+export const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+
+/** Opens the drawer of the top screen with its menu button; returns queries inside it. */
+export async function openDrawer() {
+  const count = drawers().length;
+  fireEvent.press(screen.getAllByLabelText('Open menu').at(-1)!);
+  await waitFor(() => expect(drawers()).toHaveLength(count + 1));
+  return within(drawers().at(-1)!);
+}
+
+/** Closes the open drawer by tapping its overlay, and waits until its content is gone. */
+export async function closeDrawer() {
+  const count = drawers().length;
+  // A tap before the drawer has begun to slide open is lost, so tap again until it shuts.
+  await waitFor(() => {
+    fireEvent.press(screen.getAllByLabelText('Close drawer').at(-1)!);
+    expect(drawers()).toHaveLength(count - 1);
+  });
+}
