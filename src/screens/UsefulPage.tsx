@@ -13,12 +13,13 @@ import { colors } from '../theme';
 
 const BOX_HEIGHT = 140;
 const BELOW_BOX = 2;
+const ICON_SIZE = 24;
 const YOUTUBE_RED = 'rgb(255, 0, 0)';
 
 const ICON_DARK = 'rgba(0, 0, 0, 0.87)';
 
-const openInNew = <MaterialIcons name="open-in-new" size={24} color={ICON_DARK} />;
-const youtube = <FontAwesome5 name="youtube" brand size={24} color={YOUTUBE_RED} />;
+const openInNew = <MaterialIcons name="open-in-new" size={ICON_SIZE} color={ICON_DARK} />;
+const youtube = <FontAwesome5 name="youtube" brand size={ICON_SIZE} color={YOUTUBE_RED} />;
 
 interface UsefulLink {
   readonly title: string;
@@ -43,7 +44,7 @@ function LinkRow({ title, link, icon }: UsefulLink) {
       accessibilityLabel={title}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      {icon}
+      <View style={styles.icon}>{icon}</View>
       <Text style={styles.rowTitle}>{title}</Text>
     </Pressable>
   );
@@ -90,6 +91,8 @@ const styles = StyleSheet.create({
   },
   rows: { alignSelf: 'stretch', marginTop: 20, gap: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
+  // Icons sit in a square of their size, so every title starts at the same place.
+  icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   rowTitle: { marginLeft: 10, color: colors.linkBlue, fontSize: 20, textAlign: 'left' },
 });
