@@ -1,8 +1,151 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { InternalParams } from '../app/navigation';
+import { PAGE_PICKER, type InternalParams, type PDF_PAGE } from '../app/navigation';
+import { PdfNavigationBar, PdfPageIndicator } from '../components/PdfControls';
+import { PdfSpinner } from '../components/PdfSpinner';
+import { detach, printLine, reportError } from '../platform/console';
+import pdf from '../platform/pdf';
+import type { PdfDocument } from '../platform/pdf.types';
+import { colors } from '../theme';
+import { onPagePicked } from './PagePicker';
 
-export function PDFPage({ route }: NativeStackScreenProps<InternalParams, 'PDFPage'>) {
-  return <View testID="PDFPage" accessibilityHint={route.params.url} />;
+/** The slides of a session: one PDF document fetched from `url`, shown page by page. */
+export function PDFPage({
+  route,
+  navigation,
+}: NativeStackScreenProps<InternalParams, typeof PDF_PAGE>) {
+  const { url } = route.params;
+  const [isLoading, setIsLoading] = useState(true);
+  const [document, setDocument] = useState<PdfDocument | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [page, setPage] = useState(1);
+  const [reportedCount, setReportedCount] = useState<number | null>(null);
+  const pageCount = document?.pageCount ?? reportedCount;
+
+  useEffect(() => {
+    let open = true;
+    const cancel = new AbortController();
+    let held: PdfDocument | null = null;
+
+    const loadPDFFile = async () => {
+      try {
+        const loaded = await pdf.openDocument(url, cancel.signal);
+        if (!open) {
+          // The screen closed while the file was on its way.
+          loaded.release();
+          return;
+        }
+        held = loaded;
+        setDocument(loaded);
+        printLine(`PDF Link: ${url}`);
+        setIsLoading(false);
+      } catch (error) {
+        if (!open) return;
+        setFailed(true);
+        setIsLoading(false);
+        throw error;
+      }
+    };
+    detach(loadPDFFile());
+
+    return () => {
+      open = false;
+      cancel.abort();
+      held?.release();
+    };
+  }, [url, attempt]);
+
+  const tryAgain = () => {
+    setFailed(false);
+    setDocument(null);
+    setReportedCount(null);
+    setPage(1);
+    setIsLoading(true);
+    setAttempt((n) => n + 1);
+  };
+
+  const onViewerFailure = useCallback((error: unknown) => {
+    reportError(error);
+    setFailed(true);
+  }, []);
+
+  const goTo = useCallback(
+    (target: number) => {
+      if (pageCount === null) return;
+      setPage(Math.min(Math.max(1, Math.round(target)), pageCount));
+    },
+    [pageCount],
+  );
+
+  useEffect(() => onPagePicked(route.key, goTo), [route.key, goTo]);
+
+  const openPicker = () => {
+    if (pageCount === null) return;
+    navigation.push(PAGE_PICKER, { pageCount, currentPage: page, pickerId: route.key });
+  };
+
+  let body;
+  if (isLoading) {
+    body = <PdfSpinner strokeWidth={4} label="Loading the slides" />;
+  } else if (failed || !document) {
+    body = (
+      <View style={styles.failure} accessibilityLiveRegion="polite">
+        <Text style={styles.failureText}>Could not load the slides.</Text>
+        <Pressable
+          onPress={tryAgain}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.viewer} testID="pdf-viewer">
+        <View style={styles.pages}>
+          <pdf.PdfViewer
+            document={document}
+            page={page}
+            onPageCount={setReportedCount}
+            onPageShown={setPage}
+            onFailure={onViewerFailure}
+          />
+          <PdfPageIndicator page={page} pageCount={pageCount} />
+        </View>
+        <PdfNavigationBar page={page} pageCount={pageCount} onGoTo={goTo} onJump={openPicker} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="PDFPage">
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  viewer: { flex: 1, alignSelf: 'stretch' },
+  pages: { flex: 1 },
+  failure: { alignItems: 'center', paddingHorizontal: 32 },
+  failureText: { color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  retryText: { color: colors.white, fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+});
