@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { sessionRoute, type SessionCode } from '../catalogue/sessions';
 import { links } from '../config';
 import { MyHomePage } from '../screens/HomePage';
 import { sessionScreen } from '../screens/sessionScreens';
@@ -17,23 +18,19 @@ import { Announcement, Booking, EngineersStudyProgress, ProPage } from '../scree
 /** Makes a new screen for each push; the build context is not needed. */
 export type ScreenBuilder = () => ReactElement;
 
-const numbered = (prefix: string, count: number) =>
-  Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
-
-// Route name and session code of the session screens, in table order.
-const sessionRows: readonly (readonly [string, string])[] = [
-  ['/intro', 'Intro'],
-  ...numbered('A', 8).map((code) => [`/${code.toLowerCase()}`, code] as const),
-  ['/ahandbook', 'AHandbook'],
-  ...numbered('C', 10).map((code) => [`/${code.toLowerCase()}`, code] as const),
-  ['/cr', 'CR'],
-  ['/tv1', 'TV1'],
-  ...numbered('MC', 10).map((code) => [`/${code.toLowerCase()}`, code] as const),
-  ['/mcn1', 'MCN1'],
-  ['/mcn2', 'MCN2'],
-  ['/mcr', 'MCR'],
-  // Embedded Linux routes are "/el" + n while their screens are ELL + n.
-  ...numbered('', 10).map((n) => [`/el${n}`, `ELL${n}`] as const),
+// Session screens in table order; each routes under sessionRoute(code) ("/el3" shows ELL3).
+const sessionRows: readonly SessionCode[] = [
+  'Intro',
+  ...(['A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7', 'A8'] as const),
+  'AHandbook',
+  ...(['C1', 'C2', 'C3', 'C4', 'C5', 'C6', 'C7', 'C8', 'C9', 'C10'] as const),
+  'CR',
+  'TV1',
+  ...(['MC1', 'MC2', 'MC3', 'MC4', 'MC5', 'MC6', 'MC7', 'MC8', 'MC9', 'MC10'] as const),
+  'MCN1',
+  'MCN2',
+  'MCR',
+  ...(['ELL1', 'ELL2', 'ELL3', 'ELL4', 'ELL5', 'ELL6', 'ELL7', 'ELL8', 'ELL9', 'ELL10'] as const),
 ];
 
 /** Every route name of the app and the screen it shows, in order. */
@@ -47,7 +44,10 @@ export class Routes {
       ['/pro', () => <ProPage url={links.pro} />],
       ['/announcement', () => <Announcement />],
       ['/booking', () => <Booking url={links.booking} />],
-      ['/engineers_study_progress', () => <EngineersStudyProgress url={links.engineersStudyProgress} />],
+      [
+        '/engineers_study_progress',
+        () => <EngineersStudyProgress url={links.engineersStudyProgress} />,
+      ],
       ['/intro_page', () => <IntroPage />],
       ['/emb_c_page', () => <EmbeddedCPage />],
       ['/micro_page', () => <MCPage />],
@@ -55,9 +55,9 @@ export class Routes {
       ['/auto_page', () => <AutoPage />],
       ['/emb_linux_page', () => <EmbeddedLinuxPage />],
     ]);
-    for (const [name, code] of sessionRows) {
+    for (const code of sessionRows) {
       const Screen = sessionScreen(code);
-      routes.set(name, () => <Screen />);
+      routes.set(sessionRoute(code), () => <Screen />);
     }
     this.routes = routes;
   }

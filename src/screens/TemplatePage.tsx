@@ -1,0 +1,272 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState, type RefObject } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Polygon } from 'react-native-svg';
+
+import { PDF_PAGE, pushPage } from '../app/navigation';
+import { PageFrame, type PageFrameHandle } from '../app/PageFrame';
+import { images } from '../assets';
+import { ClippedView } from '../components/ClippedView';
+import { MenuButton } from '../components/MenuButton';
+import { detach } from '../platform/console';
+import launcher from '../platform/launcher';
+import shareSheet from '../platform/share';
+import type { ShareAnchor } from '../platform/share.types';
+import { BANNER_STRIP, colors } from '../theme';
+
+export interface TemplatePageProps {
+  frameKey: RefObject<PageFrameHandle | null>;
+  title: string;
+  topics: string;
+  videoLink: string;
+  track: string;
+  pdfLink: string;
+}
+
+export const SHARE_SUBJECT = 'SUBJECT';
+
+/** The invitation a learner passes on from a session screen. */
+export function shareText(track: string, title: string): string {
+  return (
+    'Check out ' +
+    track +
+    ': ' +
+    title +
+    ' in the Korvalo app. \n  You can download it for free from: [INSERT APP LINK HERE]'
+  );
+}
+
+/** Heights of the header, topics and action bands: the body above the banner strip, 2 : 3 : 1. */
+export function sessionLayout(height: number) {
+  const body = height - BANNER_STRIP;
+  return { header: (body * 2) / 6, topics: (body * 3) / 6, actions: body / 6 };
+}
+
+const ACCENT = colors.darkBlue;
+const BANNER_MAX = 250;
+const BEVEL = 14;
+
+/** One course session: header with track and title, the topics, and the three actions. */
+export function TemplatePage({
+  frameKey,
+  title,
+  topics,
+  videoLink,
+  track,
+  pdfLink,
+}: TemplatePageProps) {
+  const navigation = useNavigation();
+  const { width, height } = useWindowDimensions();
+  const bands = sessionLayout(height);
+
+  // Until the screen has been measured, it is the window above the banner strip.
+  const screenView = useRef<View>(null);
+  const measured = useRef<ShareAnchor | null>(null);
+  const onScreenLayout = () => {
+    screenView.current?.measureInWindow?.((x, y, w, h) => {
+      measured.current = { x, y, width: w, height: h };
+    });
+  };
+
+  const share = () => {
+    const anchor = measured.current ?? { x: 0, y: 0, width, height: height - BANNER_STRIP };
+    detach(
+      shareSheet.share({
+        text: shareText(track, title),
+        subject: SHARE_SUBJECT,
+        anchor,
+        anchorView: screenView.current,
+      }),
+    );
+  };
+
+  return (
+    <PageFrame frameKey={frameKey}>
+      <View ref={screenView} onLayout={onScreenLayout} style={styles.screen}>
+        <ClippedView width={width} height={bands.header}>
+          <View style={[styles.banner, { width, height: Math.min(BANNER_MAX, bands.header) }]}>
+            <Image
+              source={images['assets/images/ceh_straight.png']}
+              style={styles.bannerImage}
+              resizeMode="cover"
+            />
+          </View>
+          <View style={[styles.titleCard, { maxWidth: width - 100 }]}>
+            <Text style={styles.titleText} accessibilityRole="header">
+              {track + '\n' + title}
+            </Text>
+          </View>
+          <MenuButton frameKey={frameKey} style={styles.menu} />
+        </ClippedView>
+
+        <View style={{ height: bands.topics }}>
+          <Text style={styles.heading}>What you will learn in this lesson</Text>
+          <TopicsBox topics={topics} />
+        </View>
+
+        <View style={[styles.actions, { height: bands.actions }]}>
+          <Pressable
+            onPress={() => detach(launcher.openURL(videoLink))}
+            accessibilityRole="link"
+            accessibilityLabel="Watch video"
+            style={styles.iconAction}
+          >
+            <FontAwesome5 name="google-drive" brand size={50} color={ACCENT} />
+          </Pressable>
+          <Pressable
+            onPress={() => pushPage(navigation, PDF_PAGE, { url: pdfLink })}
+            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            accessibilityHint="Opens the slides"
+            style={styles.slidesCard}
+          >
+            <View style={styles.slidesPanel}>
+              <MaterialCommunityIcons name="file-pdf-box" size={50} color={ACCENT} />
+              <Text style={styles.slidesTitle} numberOfLines={2}>
+                {title}
+              </Text>
+            </View>
+          </Pressable>
+          <Pressable
+            onPress={share}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            style={styles.iconAction}
+          >
+            <MaterialIcons name="share" size={50} color={ACCENT} />
+          </Pressable>
+        </View>
+      </View>
+    </PageFrame>
+  );
+}
+
+/** The card with cut-off corners that scrolls the topics text inside itself. */
+function TopicsBox({ topics }: { topics: string }) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  };
+  return (
+    <View style={styles.topicsBox} onLayout={onLayout} testID="topics-box">
+      {size ? (
+        // Drawn, not clipped, so the bevel and its shadow look the same on phones and the web.
+        <View style={styles.topicsCard} pointerEvents="none">
+          <Svg width={size.width} height={size.height + 4}>
+            <Polygon points={bevelled(size.width, size.height, 1.5)} fill="rgba(0, 0, 0, 0.07)" />
+            <Polygon points={bevelled(size.width, size.height, 3)} fill="rgba(0, 0, 0, 0.07)" />
+            <Polygon
+              points={bevelled(size.width, size.height, 0)}
+              fill="#ffffff"
+              stroke="rgba(0, 0, 0, 0.08)"
+              strokeWidth={1}
+            />
+          </Svg>
+        </View>
+      ) : null}
+      <ScrollView style={styles.topicsScroll} contentContainerStyle={styles.topicsContent}>
+        <Text style={styles.topicsText}>{topics}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Octagon points of a w × h box with its corners cut, moved down by `drop` for a shadow. */
+function bevelled(w: number, h: number, drop: number): string {
+  const b = Math.min(BEVEL, w / 2, h / 2);
+  return [
+    [b, 0],
+    [w - b, 0],
+    [w, b],
+    [w, h - b],
+    [w - b, h],
+    [b, h],
+    [0, h - b],
+    [0, b],
+  ]
+    .map(([x, y]) => `${x},${y! + drop}`)
+    .join(' ');
+}
+
+const cardShadow = {
+  elevation: 6,
+  boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.2), 0px 1px 3px rgba(0, 0, 0, 0.14)',
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  banner: { position: 'absolute', left: 0, top: 0, backgroundColor: colors.brand },
+  bannerImage: { width: '100%', height: '100%', opacity: 0.5 },
+  titleCard: {
+    position: 'absolute',
+    left: 90,
+    top: 50,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: '#ffffff',
+    ...cardShadow,
+  },
+  titleText: {
+    textAlign: 'center',
+    fontWeight: '700',
+    fontSize: 22,
+    lineHeight: 30,
+    color: colors.brand,
+  },
+  menu: { position: 'absolute', left: 10, top: 50 },
+  heading: {
+    marginLeft: 16,
+    marginTop: 10,
+    marginBottom: 8,
+    fontWeight: '700',
+    fontSize: 18,
+    textAlign: 'left',
+    color: 'rgba(0, 0, 0, 0.87)',
+  },
+  topicsCard: { position: 'absolute', left: 0, top: 0 },
+  topicsBox: { flex: 1, marginHorizontal: 16, marginBottom: 10 },
+  topicsScroll: { flex: 1, margin: BEVEL / 2 },
+  topicsContent: { paddingHorizontal: 10, paddingVertical: 8 },
+  topicsText: { fontSize: 16, lineHeight: 22, color: 'rgba(0, 0, 0, 0.87)' },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  iconAction: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  slidesCard: {
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+    flexShrink: 1,
+    ...cardShadow,
+  },
+  slidesPanel: {
+    width: 200,
+    maxWidth: '100%',
+    minHeight: 70,
+    paddingVertical: 6,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  slidesTitle: {
+    flexShrink: 1,
+    fontStyle: 'italic',
+    fontSize: 18,
+    color: 'rgba(0, 0, 0, 0.87)',
+  },
+});
