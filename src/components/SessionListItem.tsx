@@ -1,0 +1,74 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNamedPush } from '../app/navigation';
+import { images, type ImagePath } from '../assets';
+import { printLine } from '../platform/console';
+import { colors } from '../theme';
+
+export interface SessionListItemProps {
+  title: string;
+  /** Course code; the row opens "/" + code in lower case. */
+  code: string;
+  imagePath: ImagePath;
+}
+
+/** One row of a track screen: the track's picture and the session's label. */
+export function SessionListItem({ title, code, imagePath }: SessionListItemProps) {
+  const push = useNamedPush();
+  const onPress = () => {
+    printLine(`${title} clicked`);
+    printLine(`Go to ${code}`);
+    push(`/${code.toLowerCase()}`);
+  };
+  return (
+    <View style={styles.box}>
+      <Pressable
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      >
+        <View style={styles.content}>
+          <Image source={images[imagePath]} style={styles.picture} resizeMode="contain" />
+          <Text style={styles.label}>{title}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 100,
+    marginVertical: 20,
+    marginHorizontal: 1,
+    backgroundColor: colors.frameWhite,
+  },
+  card: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    elevation: 8,
+    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.22), 0px 2px 4px rgba(0, 0, 0, 0.14)',
+    overflow: 'hidden',
+  },
+  cardPressed: { backgroundColor: 'rgb(232, 234, 240)' },
+  content: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    borderBottomWidth: 6,
+    borderBottomColor: colors.darkBlue,
+  },
+  // Natural size; only a row too low for the picture shrinks it.
+  picture: { maxHeight: '100%' },
+  label: {
+    marginLeft: 10,
+    flexShrink: 1,
+    fontWeight: '700',
+    fontSize: 25,
+    color: 'rgb(97, 97, 97)',
+  },
+});

@@ -1,0 +1,64 @@
+import type { ReactNode, RefObject } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { PageFrame, type PageFrameHandle } from '../app/PageFrame';
+import { ClippedView } from '../components/ClippedView';
+import { MenuButton } from '../components/MenuButton';
+import { colors } from '../theme';
+
+export interface PartPageTemplateProps {
+  title: string;
+  frameKey: RefObject<PageFrameHandle | null>;
+  sessionList: ReactNode;
+}
+
+export const TRACK_HEADER = 182;
+const BAND = 180;
+
+/** Height of the box that scrolls a track's rows: what header, gap and banner strip leave. */
+export function listBoxHeight(screenHeight: number): number {
+  return screenHeight - 240;
+}
+
+/** The shared layout of the six track screens: clipped title header over the session rows. */
+export function PartPageTemplate({ title, frameKey, sessionList }: PartPageTemplateProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <PageFrame frameKey={frameKey}>
+      <ClippedView width={width} height={TRACK_HEADER}>
+        <View style={[styles.band, { width }]} />
+        <View style={[styles.titleCard, { maxWidth: width - 100 }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+        <MenuButton frameKey={frameKey} style={styles.menu} />
+      </ClippedView>
+      <View style={{ height: listBoxHeight(height) }} testID="session-list-box">
+        {sessionList}
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: BAND, backgroundColor: colors.brand },
+  titleCard: {
+    position: 'absolute',
+    left: 90,
+    top: 50,
+    borderRadius: 4,
+    backgroundColor: 'rgb(224, 224, 224)',
+    elevation: 8,
+    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.22), 0px 2px 4px rgba(0, 0, 0, 0.14)',
+  },
+  title: {
+    marginHorizontal: 30,
+    marginVertical: 8,
+    textAlign: 'center',
+    fontWeight: '700',
+    fontSize: 25,
+    color: colors.brand,
+  },
+  menu: { position: 'absolute', left: 10, top: 50 },
+});
