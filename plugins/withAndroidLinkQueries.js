@@ -1,13 +1,10 @@
 // Android 11+ hides other apps from canOpenURL unless the manifest declares the intents it
-// asks about; declare the ones the app launches (web, dialler, mail).
+// asks about; declare the ones the app launches (web, dialler, mail). React Native's Linking
+// resolves and starts every link as ACTION_VIEW, so that is the action to declare for each.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const intents = [
-  { scheme: 'https', action: 'android.intent.action.VIEW' },
-  { scheme: 'http', action: 'android.intent.action.VIEW' },
-  { scheme: 'tel', action: 'android.intent.action.DIAL' },
-  { scheme: 'mailto', action: 'android.intent.action.SENDTO' },
-];
+const VIEW = 'android.intent.action.VIEW';
+const intents = ['https', 'http', 'tel', 'mailto'].map((scheme) => ({ scheme, action: VIEW }));
 
 module.exports = function withAndroidLinkQueries(config) {
   return withAndroidManifest(config, (cfg) => {
