@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { BANNER_STRIP } from '../theme';
 import type { ShareSheet } from './share.types';
 
 export const COPIED_MESSAGE = 'Share text copied to the clipboard';
@@ -21,11 +22,13 @@ function showToast(message: string): void {
   Object.assign(toast.style, {
     position: 'fixed',
     left: '50%',
-    bottom: '66px',
+    // Just above the banner strip, under the session's action row.
+    bottom: `${BANNER_STRIP + 6}px`,
     transform: 'translateX(-50%)',
     maxWidth: 'calc(100% - 48px)',
-    padding: '10px 18px',
-    borderRadius: '20px',
+    padding: '7px 16px',
+    whiteSpace: 'nowrap',
+    borderRadius: '16px',
     background: 'rgba(33, 33, 33, 0.9)',
     color: '#ffffff',
     font: '14px/1.3 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',

@@ -56,7 +56,7 @@ export function sessionLayout(height: number) {
 
 const ACCENT = colors.darkBlue;
 const BANNER_MAX = 250;
-const BEVEL = 14;
+const BEVEL = 18;
 
 /** One course session: header with track and title, the topics, and the three actions. */
 export function TemplatePage({
