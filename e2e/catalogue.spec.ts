@@ -142,6 +142,24 @@ test('the slides action opens the slides viewer; back returns to the session', a
   expect((await shownSession(page)).header).toBe('Automotive\nSession 3');
 });
 
+test('track and session screens open their own drawer, also after the slides', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Automotive', exact: true }).click();
+  const menu = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
+  const drawer = visible(page, 'collapsing-nav-bar');
+  await menu.click();
+  await expect(drawer).toBeInViewport();
+  await page.goBack();
+
+  await openSession(page, 'Automotive', 'Session 3');
+  await page.getByRole('button', { name: 'Session 3', exact: true }).click();
+  await expect(page).toHaveURL(/\/slides/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/a3$/);
+  await menu.click();
+  await expect(drawer).toBeInViewport();
+});
+
 test('track screen layout at 400 × 850', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Embedded C', exact: true }).click();
