@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { stackNames, stackRoutes } from '../../test/stack';
 import { MyApp } from './MyApp';
 import { navigationRef, PAGE_PICKER, popToTopPage, pushNamed, rootNavigator } from './navigation';
 
@@ -7,8 +8,6 @@ jest.mock('../platform/launcher', () => ({
   __esModule: true,
   default: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
 }));
-
-const stackNames = () => navigationRef.getRootState().routes.map((route) => route.name);
 
 async function renderApp() {
   render(<MyApp />);
@@ -32,7 +31,7 @@ describe('app navigator handle', () => {
     act(() => pushNamed('/c1'));
     act(() => pushNamed('/c1'));
     act(() => pushNamed('/'));
-    const routes = navigationRef.getRootState().routes;
+    const routes = stackRoutes();
     expect(routes.map((route) => route.name)).toEqual(['/', '/c1', '/c1', '/']);
     expect(new Set(routes.map((route) => route.key)).size).toBe(4);
   });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../app/navigation';
+import { stackNames, stackRoutes } from '../../test/stack';
 import { MyApp } from '../app/MyApp';
 import { captionSize } from '../components/HomeGridCard';
 import { homeLayout } from './HomePage';
@@ -9,8 +10,6 @@ jest.mock('../platform/launcher', () => ({
   __esModule: true,
   default: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
 }));
-
-const stackNames = () => navigationRef.getRootState().routes.map((route) => route.name);
 
 describe('home layout', () => {
   it('splits a 400 × 850 screen into a 200 band and a 600 grid above the banner strip', () => {
@@ -71,10 +70,10 @@ describe('home grid', () => {
   it('a second tap after going back pushes a new screen', async () => {
     render(<MyApp />);
     fireEvent.press(await screen.findByRole('button', { name: 'Pro' }));
-    const firstKey = navigationRef.getRootState().routes[1]!.key;
+    const firstKey = stackRoutes()[1]!.key;
     navigationRef.goBack();
     fireEvent.press(await screen.findByRole('button', { name: 'Pro' }));
-    const routes = navigationRef.getRootState().routes;
+    const routes = stackRoutes();
     expect(routes.map((route) => route.name)).toEqual(['/', '/pro']);
     expect(routes[1]!.key).not.toBe(firstKey);
   });
