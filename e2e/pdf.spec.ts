@@ -1,0 +1,208 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page, Route } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+const slidesHost = 'https://files.korvalo.example/**';
+const manual = readFileSync(join(__dirname, 'fixtures', 'camlidl-manual.pdf'));
+const PAGES = 26;
+
+// The web app fetches the slides across origins, so the host must allow it.
+const cors = { 'access-control-allow-origin': '*' };
+
+function servePdf(route: Route) {
+  return route.fulfill({
+    status: 200,
+    contentType: 'application/pdf',
+    body: manual,
+    headers: cors,
+  });
+}
+
+/** Serves the manual for every slides link, each answer held until `release` is called. */
+async function serveSlidesHeld(context: BrowserContext) {
+  const asked: string[] = [];
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await context.route(slidesHost, async (route) => {
+    asked.push(route.request().url());
+    await gate;
+    await servePdf(route);
+  });
+  return { asked, release };
+}
+
+async function openSlides(page: Page) {
+  await openApp(page, '/c7');
+  await page.getByRole('button', { name: 'Session 7' }).click();
+}
+
+const indicator = (page: Page) => page.getByTestId('pdf-page-indicator');
+const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading the slides' });
+const canvas = (page: Page) => page.locator('canvas[data-page]');
+
+/** Share of the canvas's pixels that are not white: above zero once a page is drawn. */
+function inkShare(page: Page) {
+  return canvas(page).evaluate((element) => {
+    const c = element as HTMLCanvasElement;
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) ink++;
+    }
+    return ink / (data.length / 4);
+  });
+}
+
+async function expectPage(page: Page, n: number) {
+  await expect(indicator(page)).toHaveText(`${n} / ${PAGES}`);
+  await expect(canvas(page)).toHaveAttribute('data-page', String(n));
+}
+
+test('slides open with a spinner, then page 1 of the real document', async ({
+  page,
+  context,
+  consoleLines,
+  consoleErrors,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (/\/(pdf-[0-9a-f]+\.js|pdfjs\/)/.test(request.url())) scripts.push(request.url());
+  });
+  const slides = await serveSlidesHeld(context);
+
+  await openSlides(page);
+  await expect(spinner(page)).toBeVisible();
+  // pdf.js came with the tap, not with the app.
+  await expect.poll(() => slides.asked.length).toBe(1);
+  expect(slides.asked[0]).toMatch(/^https:\/\/files\.korvalo\.example\/.+\.pdf$/);
+  expect(consoleLines.filter((line) => line.startsWith('PDF Link: '))).toEqual([]);
+  await page.screenshot({ path: 'test-results/pdf-loading.png' });
+
+  slides.release();
+  await expectPage(page, 1);
+  await expect(spinner(page)).toBeHidden();
+  expect(await inkShare(page)).toBeGreaterThan(0.01);
+  expect(consoleLines.filter((line) => line.startsWith('PDF Link: '))).toEqual([
+    `PDF Link: ${slides.asked[0]}`,
+  ]);
+  expect(scripts.some((url) => /\/pdf-[0-9a-f]+\.js$/.test(url))).toBe(true);
+  expect(scripts.some((url) => url.endsWith('/pdfjs/pdf.worker.5.6.205.min.mjs'))).toBe(true);
+
+  // The page fits the width, with the indicator over its top right corner.
+  const sheet = await canvas(page).boundingBox();
+  expect(sheet).toMatchObject({ x: 0, width: 400 });
+  const badge = (await indicator(page).boundingBox())!;
+  expect(badge.x + badge.width).toBeGreaterThan(370);
+  expect(badge.y).toBeLessThan(40);
+  await expect(indicator(page).getByText(`1 / ${PAGES}`)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(indicator(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+
+  await page.screenshot({ path: 'test-results/pdf-viewer.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the navigation bar and the arrow keys step through the pages; tooltips name the controls', async ({
+  page,
+  context,
+}) => {
+  await context.route(slidesHost, servePdf);
+  await openSlides(page);
+  await expectPage(page, 1);
+
+  for (const name of ['First', 'Previous', 'Next', 'Last', 'Jump']) {
+    await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('title', name);
+  }
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+  await press('Next');
+  await expectPage(page, 2);
+  const second = await inkShare(page);
+  expect(second).toBeGreaterThan(0.01);
+  await press('Last');
+  await expectPage(page, PAGES);
+  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await press('Previous');
+  await expectPage(page, PAGES - 1);
+  await press('First');
+  await expectPage(page, 1);
+
+  await page.keyboard.press('ArrowRight');
+  await expectPage(page, 2);
+  await page.keyboard.press('ArrowLeft');
+  await expectPage(page, 1);
+});
+
+test('"Pick a page" lists the pages and shows the one picked', async ({ page, context }) => {
+  await context.route(slidesHost, servePdf);
+  await openSlides(page);
+  await expectPage(page, 1);
+
+  await page.getByRole('button', { name: 'Jump' }).click();
+  const picker = page.getByRole('dialog', { name: 'Pick a page' });
+  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('heading', { name: 'Pick a page' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Page 1', exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/pdf-picker.png' });
+
+  await picker.getByRole('button', { name: 'Page 9', exact: true }).click();
+  await expect(picker).toBeHidden();
+  await expectPage(page, 9);
+
+  // Back from the viewer returns to the session.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Session 7' })).toBeVisible();
+});
+
+test.describe('a document that cannot be loaded', () => {
+  const failures: [string, (route: Route) => Promise<void>][] = [
+    ['a 404', (route) => route.fulfill({ status: 404, body: 'Not found', headers: cors })],
+    ['an aborted fetch', (route) => route.abort('connectionrefused')],
+    [
+      'a file that is not a PDF',
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<p>Sign in</p>',
+          headers: cors,
+        }),
+    ],
+  ];
+
+  for (const [name, answer] of failures) {
+    test(`${name} ends in a message, and Try again loads afresh`, async ({
+      page,
+      context,
+      consoleLines,
+      consoleErrors,
+    }) => {
+      let fail = true;
+      await context.route(slidesHost, (route) => (fail ? answer(route) : servePdf(route)));
+      await openSlides(page);
+
+      await expect(page.getByText('Could not load the slides.')).toBeVisible();
+      await expect(spinner(page)).toBeHidden();
+      expect(consoleLines.filter((line) => line.startsWith('PDF Link: '))).toEqual([]);
+      expect(consoleErrors.length).toBeGreaterThan(0);
+      if (name === 'a 404') await page.screenshot({ path: 'test-results/pdf-failed.png' });
+
+      fail = false;
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expectPage(page, 1);
+      expect(consoleLines.filter((line) => line.startsWith('PDF Link: '))).toHaveLength(1);
+    });
+  }
+
+  test('back still closes the screen', async ({ page, context }) => {
+    await context.route(slidesHost, (route) => route.fulfill({ status: 404, headers: cors }));
+    await openSlides(page);
+    await expect(page.getByText('Could not load the slides.')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Session 7' })).toBeVisible();
+  });
+});
