@@ -1,0 +1,212 @@
+// Slides speed on the web: from the tap on a session's slides button to the first page drawn,
+// against a bare pdf.js page (same pdfjs-dist, same document, same serving), medians of several
+// runs; and the main JS the app ships before slides open (gzip).
+//   node scripts/bench-pdf.mjs [distDir]      (builds distDir first when it is missing)
+// bench.mjs calls benchPdf() on its own export.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { startServer } from './serve.mjs';
+
+const require = createRequire(import.meta.url);
+const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs');
+
+const root = resolve(new URL('..', import.meta.url).pathname);
+const fixture = join(root, 'e2e', 'fixtures', 'camlidl-manual.pdf');
+const pdfjsDir = join(root, 'node_modules', 'pdfjs-dist', 'build');
+// The app's slides links point at this host; both pages get the document from the same route.
+const slidesHost = 'https://files.korvalo.example';
+const DRAWN_MARK = 'korvalo:pdf-page-drawn';
+const GOALS = { ratio: 1.5, mainJsGzipKB: 300 };
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+// Fit page 1 to the width, as the app does, and mark the moment it is on the canvas.
+const bareHtml = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0}canvas{display:block}</style></head>
+<body><canvas id="page"></canvas>
+<script type="module">
+import * as pdfjs from './pdf.min.mjs';
+pdfjs.GlobalWorkerOptions.workerSrc = './pdf.worker.min.mjs';
+const doc = await pdfjs.getDocument({ url: '${slidesHost}/bench.pdf' }).promise;
+const page = await doc.getPage(1);
+const width = document.documentElement.clientWidth;
+const natural = page.getViewport({ scale: 1 });
+const viewport = page.getViewport({ scale: (width / natural.width) * devicePixelRatio });
+const canvas = document.getElementById('page');
+canvas.width = Math.floor(viewport.width);
+canvas.height = Math.floor(viewport.height);
+canvas.style.width = width + 'px';
+await page.render({ canvas, viewport }).promise;
+performance.mark('${DRAWN_MARK}');
+</script></body></html>`;
+
+async function newContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 850 } });
+  const pdf = readFileSync(fixture);
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) =>
+      new URL(route.request().url()).origin === slidesHost
+        ? route.fulfill({
+            status: 200,
+            contentType: 'application/pdf',
+            body: pdf,
+            headers: { 'access-control-allow-origin': '*' },
+          })
+        : route.fulfill({ status: 404, body: '' }),
+  );
+  return context;
+}
+
+/** Runs in the page: window.__pageDrawn resolves with the time of the first page-drawn mark. */
+function watchForDrawnPage(mark) {
+  window.__pageDrawn = new Promise((resolveDrawn) => {
+    const seen = performance.getEntriesByName(mark);
+    if (seen.length) return resolveDrawn(seen[0].startTime);
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName(mark)[0];
+      if (entry) {
+        observer.disconnect();
+        resolveDrawn(entry.startTime);
+      }
+    }).observe({ type: 'mark' });
+  });
+}
+
+async function measureApp(browser, base) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const scripts = new Set();
+  let slidesOpened = false;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!slidesOpened && url.hostname === '127.0.0.1' && url.pathname.endsWith('.js')) {
+      scripts.add(url.pathname);
+    }
+  });
+  await page.goto(`${base}/c7`);
+  const slides = page.getByRole('button', { name: 'Session 7' });
+  await slides.waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(watchForDrawnPage, DRAWN_MARK);
+  await page.evaluate(() => {
+    window.__tap = null;
+    const onTap = () => (window.__tap ??= performance.now());
+    document.addEventListener('pointerdown', onTap, { capture: true, once: true });
+  });
+  slidesOpened = true;
+  await slides.click();
+  const ms = await page.evaluate(async () => (await window.__pageDrawn) - window.__tap);
+  await context.close();
+  return { ms, scripts: [...scripts] };
+}
+
+async function measureBare(browser, bareBase) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(watchForDrawnPage, DRAWN_MARK);
+  await page.goto(`${bareBase}/bare.html`, { waitUntil: 'commit' });
+  // Navigation start is time 0 of the page's clock.
+  const ms = await page.evaluate(() => window.__pageDrawn);
+  await context.close();
+  return { ms };
+}
+
+/**
+ * Measures the slides in a web export. Returns the figures and, unless `quiet`, prints them.
+ * @param {{ distDir: string, chromiumPath?: string, runs?: number, port?: number, quiet?: boolean }} options
+ */
+export async function benchPdf({
+  distDir,
+  chromiumPath = findChromium(),
+  runs = Number(process.env.BENCH_RUNS ?? 7),
+  port = Number(process.env.BENCH_PDF_PORT ?? 8138),
+  quiet = false,
+}) {
+  if (!chromiumPath) throw new Error(missingMessage);
+  const dist = resolve(distDir);
+  const bareDir = mkdtempSync(join(tmpdir(), 'bench-pdf-'));
+  writeFileSync(join(bareDir, 'bare.html'), bareHtml);
+  for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
+    cpSync(join(pdfjsDir, file), join(bareDir, file));
+  }
+
+  const appServer = await startServer(dist, port);
+  const bareServer = await startServer(bareDir, port + 1);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  const app = [];
+  const bare = [];
+  let shipped = [];
+  try {
+    // One of each first to warm the disk and the browser; then alternate so drift hits both.
+    await measureApp(browser, `http://127.0.0.1:${port}`);
+    await measureBare(browser, `http://127.0.0.1:${port + 1}`);
+    for (let i = 0; i < runs; i++) {
+      const run = await measureApp(browser, `http://127.0.0.1:${port}`);
+      app.push(run.ms);
+      shipped = run.scripts;
+      bare.push((await measureBare(browser, `http://127.0.0.1:${port + 1}`)).ms);
+    }
+  } finally {
+    await browser.close();
+    appServer.close();
+    bareServer.close();
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+
+  const mainJsGzip = shipped.map((path) => gzipSize(join(dist, path))).reduce((a, b) => a + b, 0);
+  const pdfMarker = 'Invalid PDF structure';
+  const pdfInMain = shipped.some((path) =>
+    readFileSync(join(dist, path), 'utf8').includes(pdfMarker),
+  );
+  const figures = {
+    runs,
+    tapToFirstPageMs: median(app),
+    barePdfJsMs: median(bare),
+    ratio: median(app) / median(bare),
+    mainJsGzipBytes: mainJsGzip,
+    mainJsFiles: shipped,
+    pdfJsInMainJs: pdfInMain,
+    samples: { app, bare },
+  };
+  if (!quiet) {
+    const ms = (value) => `${value.toFixed(0)} ms`;
+    const mark = (ok) => (ok ? 'ok' : 'OVER GOAL');
+    console.log(
+      `Slides, tap to first page drawn (median of ${runs}): ${ms(figures.tapToFirstPageMs)}`,
+    );
+    console.log(`Bare pdf.js page, same document (median of ${runs}): ${ms(figures.barePdfJsMs)}`);
+    console.log(
+      `Slides / bare ratio: ${figures.ratio.toFixed(2)}x (goal <= ${GOALS.ratio}x: ${mark(figures.ratio <= GOALS.ratio)})`,
+    );
+    const kb = mainJsGzip / 1024;
+    console.log(
+      `Main JS before slides open: ${kb.toFixed(1)} KB gzip in ${shipped.length} file(s), ` +
+        `pdf.js ${pdfInMain ? 'INSIDE' : 'not'} in it (goal < ${GOALS.mainJsGzipKB} KB: ${mark(kb < GOALS.mainJsGzipKB && !pdfInMain)})`,
+    );
+  }
+  return figures;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const distDir = resolve(process.argv[2] ?? 'dist');
+  if (!existsSync(join(distDir, 'index.html'))) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+      stdio: 'inherit',
+    });
+  }
+  await benchPdf({ distDir });
+}
