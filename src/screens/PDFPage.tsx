@@ -1,6 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PAGE_PICKER, type InternalParams, type PDF_PAGE } from '../app/navigation';
 import { PdfNavigationBar, PdfPageIndicator } from '../components/PdfControls';
@@ -24,6 +26,7 @@ export function PDFPage({
   const [page, setPage] = useState(1);
   const [reportedCount, setReportedCount] = useState<number | null>(null);
   const pageCount = document?.pageCount ?? reportedCount;
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let open = true;
@@ -82,6 +85,19 @@ export function PDFPage({
 
   useEffect(() => onPagePicked(route.key, goTo), [route.key, goTo]);
 
+  // Arrow keys turn the pages in a browser, as in other document viewers.
+  const showing = document !== null && !failed;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !showing) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (!navigation.isFocused() || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.key === 'ArrowRight') goTo(page + 1);
+      else if (event.key === 'ArrowLeft') goTo(page - 1);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [showing, navigation, goTo, page]);
+
   const openPicker = () => {
     if (pageCount === null) return;
     navigation.push(PAGE_PICKER, { pageCount, currentPage: page, pickerId: route.key });
@@ -93,6 +109,12 @@ export function PDFPage({
   } else if (failed || !document) {
     body = (
       <View style={styles.failure} accessibilityLiveRegion="polite">
+        <MaterialIcons
+          name="error-outline"
+          size={48}
+          color={colors.white}
+          style={styles.failureIcon}
+        />
         <Text style={styles.failureText}>Could not load the slides.</Text>
         <Pressable
           onPress={tryAgain}
@@ -122,7 +144,7 @@ export function PDFPage({
   }
 
   return (
-    <View style={styles.screen} testID="PDFPage">
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="PDFPage">
       {body}
     </View>
   );
@@ -138,6 +160,7 @@ const styles = StyleSheet.create({
   viewer: { flex: 1, alignSelf: 'stretch' },
   pages: { flex: 1 },
   failure: { alignItems: 'center', paddingHorizontal: 32 },
+  failureIcon: { marginBottom: 12, opacity: 0.8 },
   failureText: { color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 16 },
   retry: {
     borderWidth: 1,
