@@ -2,6 +2,7 @@ import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { importPdfJs, type PdfJs } from './pdf.library.web';
 import {
   PAGE_DRAWN_MARK,
   type PdfAdapter,
@@ -9,15 +10,13 @@ import {
   type PdfViewerProps,
 } from './pdf.types';
 
-type PdfJs = typeof import('pdfjs-dist');
-
 // pdf.js is a large library: it is fetched as its own chunk when slides first open, and its
 // worker is a file of the web export (public/pdfjs/), named by version so that a stale copy
 // is never paired with a newer library.
 let pdfJs: Promise<PdfJs> | null = null;
 
 function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist').then(
+  pdfJs ??= importPdfJs().then(
     (lib) => {
       const base = process.env.EXPO_BASE_URL ?? '';
       lib.GlobalWorkerOptions.workerSrc = `${base}/pdfjs/pdf.worker.${lib.version}.min.mjs`;
