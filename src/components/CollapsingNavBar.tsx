@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +12,7 @@ import { detach } from '../platform/console';
 import { colors } from '../theme';
 import { ClippedView } from './ClippedView';
 import { defaultIconColor, defaultTextColor, EntryItem } from './EntryItem';
+import { BrandIcons, MaterialIcons } from './icons';
 
 const HEADER_HEIGHT = 260;
 const headerGrey = 'rgb(238, 238, 238)';
@@ -50,7 +49,7 @@ interface ContactRow {
 }
 
 const brandMark = (name: 'linkedin' | 'facebook') => (
-  <FontAwesome5 name={name} brand size={25} color={colors.brandMarkBlue} />
+  <BrandIcons name={name} size={25} color={colors.brandMarkBlue} />
 );
 const materialIcon = (name: 'open-in-new' | 'mail-outline' | 'phone-android') => (
   <MaterialIcons name={name} size={24} color={defaultIconColor} />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { usePageStorageState } from '../app/PageFrame';
 import { routeStem, type Entry } from '../catalogue/tree';
 import { printLine } from '../platform/console';
 import { colors } from '../theme';
+import { MaterialIcons } from './icons';
 
 /** Icon and text colours of a plain list row on a light theme. */
 export const defaultIconColor = 'rgba(0, 0, 0, 0.87)';

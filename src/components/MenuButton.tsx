@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PageFrameHandle } from '../app/PageFrame';
+import { MaterialIcons } from './icons';
 
 interface MenuButtonProps {
   frameKey: RefObject<PageFrameHandle | null>;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { detach } from './console';
 import { launchURL } from './launchLink';
 import { firstPage } from './webNavigation';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
+import { MaterialIcons } from '../components/icons';
 
 // Scripts, forms, same-frame navigation, dialogs and downloads work as in a browser tab, and
 // new windows open as ordinary tabs; what is left out keeps the framed page from replacing the

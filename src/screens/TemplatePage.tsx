@@ -1,6 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState, type RefObject } from 'react';
 import {
@@ -25,6 +22,7 @@ import launcher from '../platform/launcher';
 import shareSheet from '../platform/share';
 import type { ShareAnchor } from '../platform/share.types';
 import { BANNER_STRIP, colors } from '../theme';
+import { BrandIcons, MaterialIcons } from '../components/icons';
 
 export interface TemplatePageProps {
   frameKey: RefObject<PageFrameHandle | null>;
@@ -123,7 +121,7 @@ export function TemplatePage({
             accessibilityLabel="Watch video"
             style={styles.iconAction}
           >
-            <FontAwesome5 name="google-drive" brand size={50} color={ACCENT} />
+            <BrandIcons name="google-drive" size={50} color={ACCENT} />
           </Pressable>
           <Pressable
             onPress={() => pushPage(navigation, PDF_PAGE, { url: pdfLink })}
@@ -134,7 +132,7 @@ export function TemplatePage({
             style={styles.slidesCard}
           >
             <View style={styles.slidesPanel}>
-              <MaterialCommunityIcons name="file-pdf-box" size={50} color={ACCENT} />
+              <MaterialIcons name="picture-as-pdf" size={50} color={ACCENT} />
               <Text style={styles.slidesTitle} numberOfLines={2}>
                 {title}
               </Text>

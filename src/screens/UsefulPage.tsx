@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -10,6 +8,7 @@ import { links } from '../config';
 import { detach } from '../platform/console';
 import { launchURL } from '../platform/launchLink';
 import { colors } from '../theme';
+import { BrandIcons, MaterialIcons } from '../components/icons';
 
 const BOX_HEIGHT = 140;
 const BELOW_BOX = 2;
@@ -19,7 +18,7 @@ const YOUTUBE_RED = 'rgb(255, 0, 0)';
 const ICON_DARK = 'rgba(0, 0, 0, 0.87)';
 
 const openInNew = <MaterialIcons name="open-in-new" size={ICON_SIZE} color={ICON_DARK} />;
-const youtube = <FontAwesome5 name="youtube" brand size={ICON_SIZE} color={YOUTUBE_RED} />;
+const youtube = <BrandIcons name="youtube" size={ICON_SIZE} color={YOUTUBE_RED} />;
 
 interface UsefulLink {
   readonly title: string;
