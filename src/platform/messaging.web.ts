@@ -1,0 +1,24 @@
+import { isE2EBuild } from '../config';
+import type { MessagingAdapter, PushMessaging } from './messaging.types';
+
+// Browsers get no push client. The test build swaps in one that the page drives; the bundler
+// drops this branch, and the fake with it, from every other build.
+let client: PushMessaging | undefined;
+if (isE2EBuild) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  client = (require('./messaging.fake') as typeof import('./messaging.fake')).installFakePush();
+}
+
+let reported = false;
+
+const adapter: MessagingAdapter = {
+  getClient() {
+    if (!client && !reported) {
+      reported = true;
+      console.info('Push messaging is not available in this browser build');
+    }
+    return client;
+  },
+};
+
+export default adapter;
