@@ -7,6 +7,7 @@ import { HomeGrid } from '../components/HomeGrid';
 import { MenuButton } from '../components/MenuButton';
 import { instructorName, productName } from '../config';
 import { BANNER_STRIP, colors } from '../theme';
+import { useHomeMessaging } from './homeMessaging';
 
 /** Band, grid and drawer-drag sizes for a screen of width × height. */
 export function homeLayout(width: number, height: number) {
@@ -18,6 +19,7 @@ export function homeLayout(width: number, height: number) {
 /** The first screen: clipped header band over the grid of ten cards. */
 export function MyHomePage() {
   const frameKey = useRef<PageFrameHandle>(null);
+  useHomeMessaging();
   const { width, height } = useWindowDimensions();
   const { band, grid, dragEdge } = homeLayout(width, height);
 

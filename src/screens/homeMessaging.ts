@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { isFirebaseReady } from '../app/services';
+import { detach, printLine, reportError } from '../platform/console';
+import messagingAdapter from '../platform/messaging';
+import type {
+  MessageHandlers,
+  NotificationSettings,
+  PushMessaging,
+} from '../platform/messaging.types';
+import notificationService from '../platform/notifications';
+import type { LocalNotifications } from '../platform/notifications.types';
+import { _navigateToItemDetail, openPage, partOf, textEntry } from './messageItems';
+
+export const WAITING_FOR_TOKEN = 'Waiting for token...';
+
+export const permissionSettings: NotificationSettings = {
+  sound: true,
+  alert: true,
+  badge: true,
+  provisional: true,
+};
+
+// Every notification has this id, so a new one replaces the one shown before.
+const NOTIFICATION_ID = 0;
+
+/** Text form of a message for the console; never fails, whatever the message holds. */
+export function messageText(message: unknown): string {
+  try {
+    const text = JSON.stringify(message);
+    if (text !== undefined) return text;
+  } catch {
+    // cycles, big integers: fall through
+  }
+  try {
+    return String(message);
+  } catch {
+    return '[unprintable message]';
+  }
+}
+
+let noFirebaseReported = false;
+
+/** The push client, or undefined (said once on the console) where there is none. */
+function pushClient(): PushMessaging | undefined {
+  if (!isFirebaseReady()) {
+    if (!noFirebaseReported) {
+      noFirebaseReported = true;
+      console.info('Push messaging is off: the Firebase core did not start');
+    }
+    return undefined;
+  }
+  try {
+    return messagingAdapter.getClient();
+  } catch (error) {
+    reportError(error);
+    return undefined;
+  }
+}
+
+/** Shows a tapped notification's page on top of whatever is shown. */
+export async function onSelectNotification(payload: unknown): Promise<void> {
+  openPage(payload);
+}
+
+async function _demoNotification(
+  notifications: LocalNotifications,
+  title: string | undefined,
+  body: string | undefined,
+  url: string | undefined,
+): Promise<void> {
+  await notifications.show(NOTIFICATION_ID, title, body, url);
+}
+
+export function showNotification(
+  notifications: LocalNotifications,
+  title: string | undefined,
+  body: string | undefined,
+  url: string | undefined,
+): Promise<void> {
+  return _demoNotification(notifications, title, body, url);
+}
+
+// A handler's failure ends on the console; the handler itself always completes.
+function guarded(
+  label: string,
+  body: (message: unknown) => void,
+): (message: unknown) => Promise<void> {
+  return async (message) => {
+    try {
+      printLine(label + messageText(message));
+      body(message);
+    } catch (error) {
+      reportError(error);
+    }
+  };
+}
+
+export function messageHandlers(notifications: LocalNotifications): MessageHandlers {
+  return {
+    onMessage: guarded('onMessage: ', (message) => {
+      const notification = partOf(message, 'notification');
+      const data = partOf(message, 'data');
+      const title = textEntry(notification, 'title');
+      const body = textEntry(notification, 'body');
+      const url = textEntry(data, 'url');
+      detach(showNotification(notifications, title, body, url));
+    }),
+    onLaunch: guarded('onLaunch: ', _navigateToItemDetail),
+    onResume: guarded('onResume: ', _navigateToItemDetail),
+  };
+}
+
+export interface HomeMessaging {
+  tokenText: string;
+  messaging: PushMessaging | undefined;
+  notifications: LocalNotifications;
+}
+
+/** The home screen's push set-up: runs once per home screen, when it is first shown. */
+export function useHomeMessaging(): HomeMessaging {
+  const [tokenText, setTokenText] = useState(WAITING_FOR_TOKEN);
+  const [messaging] = useState(pushClient);
+  const notifications = notificationService;
+  const setUp = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!setUp.current && messaging) {
+      setUp.current = true;
+      try {
+        detach(notifications.initialise(onSelectNotification));
+        messaging.configure(messageHandlers(notifications));
+        detach(messaging.requestNotificationPermissions(permissionSettings));
+        messaging.onSettingsRegistered((settings) => printLine(`Settings registered: ${settings}`));
+        detach(
+          messaging.getToken().then((token) => {
+            // A token for a closed screen is dropped.
+            if (!mounted.current) return;
+            const text = `Push Messaging token: ${token}`;
+            setTokenText(text);
+            printLine(text);
+          }),
+        );
+      } catch (error) {
+        reportError(error);
+      }
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [messaging, notifications]);
+
+  return { tokenText, messaging, notifications };
+}

@@ -1,0 +1,118 @@
+import { navigationRef, OPEN_URL, popToTopPage, pushPage } from '../app/navigation';
+
+// Push messages come from outside: every entry read here is checked before it is used.
+
+export type ItemListener = (item: Item) => void;
+
+/** A broadcast of an item's changes: listeners hear only what is published after they joined. */
+export interface ItemChanges {
+  listen(listener: ItemListener): () => void;
+}
+
+class Broadcast implements ItemChanges {
+  private readonly listeners = new Set<ItemListener>();
+
+  listen(listener: ItemListener): () => void {
+    // A wrapper, so that the same function can listen twice and leave once per listen.
+    const entry: ItemListener = (item) => listener(item);
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  publish(item: Item): void {
+    for (const listener of [...this.listeners]) listener(item);
+  }
+}
+
+/** One push-message item. */
+export class Item {
+  readonly changes: ItemChanges;
+  private readonly broadcast = new Broadcast();
+
+  constructor(readonly id: string | undefined) {
+    this.changes = this.broadcast;
+  }
+
+  // Write-only: setting it publishes the item; the value itself is not kept.
+  set status(_value: string | undefined) {
+    this.broadcast.publish(this);
+  }
+}
+
+/** Every item seen by this process, by id; never pruned. */
+export const _items = new Map<string | undefined, Item>();
+
+type Entries = Record<string, unknown>;
+
+export function isEntries(value: unknown): value is Entries {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a text entry; null and missing both count as absent, anything else is refused. */
+export function textEntry(part: Entries, key: string): string | undefined {
+  const value = part[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new TypeError(`Message entry "${key}" must be text, not ${describe(value)}`);
+  }
+  return value;
+}
+
+/** Reads a part ("notification", "data") that must be there. */
+export function partOf(message: unknown, key: string): Entries {
+  if (!isEntries(message)) throw new TypeError(`A message must be a map, not ${describe(message)}`);
+  const part = message[key];
+  if (!isEntries(part)) throw new TypeError(`Message has no "${key}" part`);
+  return part;
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
+/** The link if it is a web page (http or https); anything else is not opened. */
+export function safeLink(link: unknown): string | undefined {
+  if (typeof link !== 'string') return undefined;
+  try {
+    const { protocol } = new URL(link);
+    return protocol === 'http:' || protocol === 'https:' ? link : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Finds or makes the message's item and sets its status. */
+export function _itemForMessage(message: unknown): Item {
+  if (!isEntries(message)) throw new TypeError(`A message must be a map, not ${describe(message)}`);
+  const data = message.data ?? message;
+  if (!isEntries(data)) throw new TypeError(`Message "data" must be a map, not ${describe(data)}`);
+  const id = textEntry(data, 'id');
+  const status = textEntry(data, 'status');
+  let item = _items.get(id);
+  if (!item) {
+    item = new Item(id);
+    _items.set(id, item);
+  }
+  item.status = status;
+  return item;
+}
+
+/** Opens the web page screen on a link from outside; an unsafe or missing link opens it empty. */
+export function openPage(link: unknown): void {
+  if (!navigationRef.isReady()) throw new Error('Navigator not ready; cannot open the page');
+  const url = safeLink(link);
+  pushPage(navigationRef, OPEN_URL, url === undefined ? {} : { url });
+}
+
+/** Shows a tapped message: back to the top full-screen page, then its web page on top. */
+export function _navigateToItemDetail(message: unknown): void {
+  // Checked before anything changes: without its data part a message names no page.
+  const data = partOf(message, 'data');
+  const url = textEntry(data, 'url');
+  _itemForMessage(message);
+  if (!navigationRef.isReady()) throw new Error('Navigator not ready; cannot open the page');
+  popToTopPage(navigationRef);
+  openPage(url);
+}
