@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcons, type MaterialIconName } from './icons';
 
 interface PdfControlButtonProps {
-  icon: IconName;
+  icon: MaterialIconName;
   /** Tooltip and accessibility label. */
   label: string;
   disabled?: boolean;

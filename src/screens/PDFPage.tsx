@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PAGE_PICKER, type InternalParams, type PDF_PAGE } from '../app/navigation';
+import { MaterialIcons } from '../components/icons';
 import { PdfNavigationBar, PdfPageIndicator } from '../components/PdfControls';
 import { PdfSpinner } from '../components/PdfSpinner';
 import { detach, printLine, reportError } from '../platform/console';
