@@ -1,10 +1,10 @@
-import { isE2EBuild } from '../config';
 import type { MessagingAdapter, PushMessaging } from './messaging.types';
 
-// Browsers get no push client. The test build swaps in one that the page drives; the bundler
-// drops this branch, and the fake with it, from every other build.
+// Browsers get no push client. The test build swaps in one that the page drives. The test is
+// spelled out (not config's isE2EBuild) so that the bundler sees a constant and drops the
+// branch, and the fake with it, from every other build.
 let client: PushMessaging | undefined;
-if (isE2EBuild) {
+if (process.env.EXPO_PUBLIC_KORVALO_E2E === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   client = (require('./messaging.fake') as typeof import('./messaging.fake')).installFakePush();
 }
