@@ -8,10 +8,16 @@ const env = (name: string, fallback: string): string => {
   return value !== undefined && value !== '' ? value : fallback;
 };
 
-const androidAdMobAppId = env('KORVALO_ADMOB_APP_ID_ANDROID', 'ca-app-pub-3940256099942544~3347511713');
+const androidAdMobAppId = env(
+  'KORVALO_ADMOB_APP_ID_ANDROID',
+  'ca-app-pub-3940256099942544~3347511713',
+);
 const iosAdMobAppId = env('KORVALO_ADMOB_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511');
 const googleServicesFile = env('KORVALO_GOOGLE_SERVICES_JSON', './google-services.json');
-const googleServiceInfoPlist = env('KORVALO_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist');
+const googleServiceInfoPlist = env(
+  'KORVALO_GOOGLE_SERVICE_INFO_PLIST',
+  './GoogleService-Info.plist',
+);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -52,7 +58,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-build-properties',
       { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBMessaging'] } },
     ],
-    ['react-native-google-mobile-ads', { androidAppId: androidAdMobAppId, iosAppId: iosAdMobAppId }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: androidAdMobAppId, iosAppId: iosAdMobAppId },
+    ],
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#3A4256' }],
     './plugins/withAndroidLinkQueries',
   ],

@@ -7,11 +7,32 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'android/**', 'ios/**', 'test-results/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'test-results/**',
+      // the pdf.js worker, copied as shipped
+      'public/pdfjs/**',
+      '**/*.json',
+    ],
   },
   {
     // Adapters export their functions both one by one and as the default object.
     rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    // Read by Node at build time, not bundled: any variable may be looked up.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Jest setup stubs native modules with require() inside jest.mock factories.
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Playwright fixtures call `use`, which is not a React hook.

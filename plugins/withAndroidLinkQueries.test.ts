@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const withAndroidLinkQueries = require('./withAndroidLinkQueries');
 
 type Intent = { action: { $: Record<string, string> }[]; data: { $: Record<string, string> }[] };

@@ -86,7 +86,6 @@ async function main() {
   }
 
   if (existsSync(new URL('./bench-pdf.mjs', import.meta.url))) {
-    // eslint-disable-next-line import/no-unresolved -- present once the slides bench lands
     const { benchPdf } = await import('./bench-pdf.mjs');
     await benchPdf({ distDir, chromiumPath });
   }

@@ -3,7 +3,6 @@ import {
   useCallback,
   useContext,
   useImperativeHandle,
-  useRef,
   useState,
   type ReactNode,
   type Ref,
@@ -56,7 +55,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, children }: PageFrameProps
   const [open, setOpen] = useState(false);
   // The drawer's content lives while the drawer is open (and while it slides shut).
   const [contentMounted, setContentMounted] = useState(false);
-  const storage = useRef<PageStorage>(new Map()).current;
+  const [storage] = useState<PageStorage>(() => new Map());
 
   useImperativeHandle(
     frameKey,
