@@ -55,7 +55,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('message handlers', () => {
   it('hands foreground and resuming messages to the newest handlers only', () => {
-    const client = new FirebasePushMessaging({} as never);
+    const client = new FirebasePushMessaging(firebaseMessaging);
     const first = handlers();
     const second = handlers();
     client.configure(first);
@@ -76,7 +76,7 @@ describe('message handlers', () => {
     mocked.getInitialNotification.mockImplementation(
       () => new Promise((resolve) => (resolveLaunch = resolve as never)),
     );
-    const client = new FirebasePushMessaging({} as never);
+    const client = new FirebasePushMessaging(firebaseMessaging);
     const first = handlers();
     const second = handlers();
     client.configure(first);
@@ -89,7 +89,7 @@ describe('message handlers', () => {
   });
 
   it('calls no handler when the app was not launched by a message', async () => {
-    const client = new FirebasePushMessaging({} as never);
+    const client = new FirebasePushMessaging(firebaseMessaging);
     const installed = handlers();
     client.configure(installed);
     await flush();
@@ -97,7 +97,7 @@ describe('message handlers', () => {
   });
 
   it('reports a failing handler on the console and keeps listening', async () => {
-    const client = new FirebasePushMessaging({} as never);
+    const client = new FirebasePushMessaging(firebaseMessaging);
     const installed = handlers();
     installed.onMessage.mockRejectedValueOnce(new Error('handler broke'));
     client.configure(installed);
@@ -124,7 +124,7 @@ describe('permission and granted settings', () => {
     async (_, status, reported) => {
       jest.replaceProperty(Platform, 'OS', 'ios');
       mocked.requestPermission.mockResolvedValueOnce(status as never);
-      const client = new FirebasePushMessaging({} as never);
+      const client = new FirebasePushMessaging(firebaseMessaging);
       const heard: string[] = [];
       client.onSettingsRegistered((text) => heard.push(`a ${text}`));
       client.onSettingsRegistered((text) => heard.push(`b ${text}`));
@@ -138,7 +138,7 @@ describe('permission and granted settings', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(32);
     const ask = jest.spyOn(PermissionsAndroid, 'request');
-    const client = new FirebasePushMessaging({} as never);
+    const client = new FirebasePushMessaging(firebaseMessaging);
     const heard = jest.fn();
     client.onSettingsRegistered(heard);
     await client.requestNotificationPermissions(requested);
@@ -157,7 +157,7 @@ describe('permission and granted settings', () => {
       jest.replaceProperty(Platform, 'OS', 'android');
       jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
       const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
-      const client = new FirebasePushMessaging({} as never);
+      const client = new FirebasePushMessaging(firebaseMessaging);
       const heard: string[] = [];
       client.onSettingsRegistered((text) => heard.push(text));
       await client.requestNotificationPermissions(requested);

@@ -1,13 +1,4 @@
-import {
-  AuthorizationStatus,
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  requestPermission,
-  type Messaging,
-} from '@react-native-firebase/messaging';
+import type { Messaging } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { detach } from './console';
@@ -24,11 +15,7 @@ import type {
 // firebase's requestPermission resolves "authorised" there without asking anyone.
 const ANDROID_ASKS_FROM = 33;
 
-const grantedOnIos: ReadonlySet<number> = new Set([
-  AuthorizationStatus.AUTHORIZED,
-  AuthorizationStatus.PROVISIONAL,
-  AuthorizationStatus.EPHEMERAL,
-]);
+type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
 
 // A handler's failure ends on the console and never reaches the push service.
 const call = (handler: MessageHandler, message: unknown) => detach(handler(message));
@@ -39,11 +26,16 @@ export class FirebasePushMessaging implements PushMessaging {
   private launchRead = false;
   private readonly settings = new SettingsStream();
 
-  constructor(private readonly messaging: Messaging) {}
+  private readonly messaging: Messaging;
+
+  constructor(private readonly lib: FirebaseMessaging) {
+    this.messaging = lib.getMessaging();
+  }
 
   configure(handlers: MessageHandlers): void {
     for (const off of this.unsubscribe) off();
     this.handlers = handlers;
+    const { onMessage, onNotificationOpenedApp } = this.lib;
     this.unsubscribe = [
       onMessage(this.messaging, (message) => call(handlers.onMessage, message)),
       onNotificationOpenedApp(this.messaging, (message) => call(handlers.onResume, message)),
@@ -52,7 +44,7 @@ export class FirebasePushMessaging implements PushMessaging {
     if (!this.launchRead) {
       this.launchRead = true;
       detach(
-        getInitialNotification(this.messaging).then(async (message) => {
+        this.lib.getInitialNotification(this.messaging).then(async (message) => {
           if (message && this.handlers) await this.handlers.onLaunch(message);
         }),
       );
@@ -61,11 +53,13 @@ export class FirebasePushMessaging implements PushMessaging {
 
   async requestNotificationPermissions(settings: NotificationSettings): Promise<void> {
     if (Platform.OS === 'ios') {
+      const { AuthorizationStatus: Status, requestPermission } = this.lib;
       const status = await requestPermission(this.messaging, settings);
-      if (grantedOnIos.has(status)) {
+      const granted: readonly number[] = [Status.AUTHORIZED, Status.PROVISIONAL, Status.EPHEMERAL];
+      if (granted.includes(status)) {
         this.settings.report({
           ...settings,
-          provisional: status === AuthorizationStatus.PROVISIONAL,
+          provisional: status === Status.PROVISIONAL,
         });
       }
       return;
@@ -86,15 +80,18 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   getToken(): Promise<string> {
-    return getToken(this.messaging);
+    return this.lib.getToken(this.messaging);
   }
 }
 
 let client: FirebasePushMessaging | undefined;
 
+// Loaded on first use, once start-up has found the Firebase core running: the library reaches
+// for the core's native module as soon as it is loaded.
 const adapter: MessagingAdapter = {
   getClient() {
-    client ??= new FirebasePushMessaging(getMessaging());
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    client ??= new FirebasePushMessaging(require('@react-native-firebase/messaging'));
     return client;
   },
 };
