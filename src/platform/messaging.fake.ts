@@ -32,8 +32,9 @@ class FakePushMessaging implements PushMessaging {
     this.handlers = handlers;
   }
 
-  // Grants what was asked, at once, the way a phone reports an accepted prompt.
+  // Grants what was asked at once; like a phone, it reports after the request has returned.
   async requestNotificationPermissions(settings: NotificationSettings): Promise<void> {
+    await Promise.resolve();
     this.settings.report(settings);
   }
 
