@@ -64,5 +64,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#3A4256' }],
     './plugins/withAndroidLinkQueries',
+    './plugins/withSingleFcmReceiver',
   ],
 });

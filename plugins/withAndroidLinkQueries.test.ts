@@ -1,6 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
 
- 
 const withAndroidLinkQueries = require('./withAndroidLinkQueries');
 
 type Intent = { action: { $: Record<string, string> }[]; data: { $: Record<string, string> }[] };
