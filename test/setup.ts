@@ -7,6 +7,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// No test opens another app: the launcher says yes and records; tests that need a refusal
+// mock it themselves.
+jest.mock('../src/platform/launcher', () => ({
+  __esModule: true,
+  default: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
+}));
+
 jest.mock('react-native-google-mobile-ads', () => {
   const React = require('react');
   const mobileAds = () => ({ initialize: jest.fn(() => Promise.resolve([])) });

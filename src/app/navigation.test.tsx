@@ -4,11 +4,6 @@ import { stackNames, stackRoutes } from '../../test/stack';
 import { MyApp } from './MyApp';
 import { navigationRef, PAGE_PICKER, popToTopPage, pushNamed, rootNavigator } from './navigation';
 
-jest.mock('../platform/launcher', () => ({
-  __esModule: true,
-  default: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
-}));
-
 async function renderApp() {
   render(<MyApp />);
   await screen.findAllByRole('button', { name: 'Open menu' });

@@ -6,11 +6,6 @@ import { MyApp } from '../app/MyApp';
 import { captionSize } from '../components/HomeGridCard';
 import { homeLayout } from './HomePage';
 
-jest.mock('../platform/launcher', () => ({
-  __esModule: true,
-  default: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
-}));
-
 describe('home layout', () => {
   it('splits a 400 × 850 screen into a 200 band and a 600 grid above the banner strip', () => {
     expect(homeLayout(400, 850)).toEqual({ band: 200, grid: 600, dragEdge: 100 });

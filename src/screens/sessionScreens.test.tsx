@@ -7,10 +7,6 @@ import { renderStackAt, stackRoutes } from '../../test/renderStack';
 import { sessionScreen } from './sessionScreens';
 
 jest.mock('./HomePage', () => ({ MyHomePage: () => null }));
-jest.mock('../platform/launcher', () => ({
-  __esModule: true,
-  default: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
-}));
 jest.mock('../platform/share', () => ({
   __esModule: true,
   default: { share: jest.fn(async () => undefined) },

@@ -9,11 +9,6 @@ import { renderStackAt, stackRoutes } from '../../test/renderStack';
 import { OpenUrl } from './OpenUrl';
 
 jest.mock('./HomePage', () => ({ MyHomePage: () => null }));
-jest.mock('../platform/launcher', () => ({
-  __esModule: true,
-  default: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
-}));
-
 const shownPages = () =>
   screen
     .getAllByTestId('web-view', { includeHiddenElements: true })
