@@ -23,7 +23,7 @@ function load(os: 'ios' | 'android'): LocalNotifications {
   jest.replaceProperty(Platform, 'OS', os);
   let adapter!: LocalNotifications;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     adapter = require('./notifications.native').default;
   });
   return adapter;

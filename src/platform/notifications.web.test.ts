@@ -33,7 +33,7 @@ class FakeNotification {
 function load(): LocalNotifications {
   let adapter!: LocalNotifications;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     adapter = require('./notifications.web').default;
   });
   return adapter;
