@@ -23,7 +23,6 @@ function load(os: 'ios' | 'android'): LocalNotifications {
   jest.replaceProperty(Platform, 'OS', os);
   let adapter!: LocalNotifications;
   jest.isolateModules(() => {
-     
     adapter = require('./notifications.native').default;
   });
   return adapter;

@@ -33,7 +33,6 @@ class FakeNotification {
 function load(): LocalNotifications {
   let adapter!: LocalNotifications;
   jest.isolateModules(() => {
-     
     adapter = require('./notifications.web').default;
   });
   return adapter;
