@@ -57,9 +57,13 @@ async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error(missingMessage);
   if (!process.env.BENCH_SKIP_BUILD) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-      stdio: 'inherit',
-    });
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+      {
+        stdio: 'inherit',
+      },
+    );
   }
   const server = await startServer(distDir, port);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
