@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,6 +24,11 @@ module.exports = defineConfig([
   {
     // Adapters export their functions both one by one and as the default object.
     rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    // Build and test tooling runs in Node.
+    files: ['scripts/**', 'plugins/**'],
+    languageOptions: { globals: globals.node },
   },
   {
     // Read by Node at build time, not bundled: any variable may be looked up.

@@ -204,9 +204,14 @@ export async function benchPdf({
 if (import.meta.url === `file://${process.argv[1]}`) {
   const distDir = resolve(process.argv[2] ?? 'dist');
   if (!existsSync(join(distDir, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-      stdio: 'inherit',
-    });
+    require('./copy-pdf-worker.cjs').copyPdfWorker();
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+      {
+        stdio: 'inherit',
+      },
+    );
   }
   await benchPdf({ distDir });
 }

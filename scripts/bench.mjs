@@ -57,6 +57,7 @@ async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error(missingMessage);
   if (!process.env.BENCH_SKIP_BUILD) {
+    require('./copy-pdf-worker.cjs').copyPdfWorker();
     execFileSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],

@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { copyPdfWorker } from '../../scripts/copy-pdf-worker.cjs';
+
 // The web export serves pdf.js's worker from public/; the library refuses a worker of another
-// version, so a library upgrade must bring its worker along.
+// version, so the copy must be the installed library's own.
 it('serves the worker of the installed pdf.js', () => {
+  copyPdfWorker();
   const root = join(__dirname, '..', '..');
   const lib = join(root, 'node_modules', 'pdfjs-dist');
   const { version } = JSON.parse(readFileSync(join(lib, 'package.json'), 'utf8'));
