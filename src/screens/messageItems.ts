@@ -1,4 +1,5 @@
 import { navigationRef, OPEN_URL, popToTopPage, pushPage } from '../app/navigation';
+import { firstPage } from '../platform/webNavigation';
 
 // Push messages come from outside: every entry read here is checked before it is used.
 
@@ -72,14 +73,18 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** The link if it is a web page (http or https); anything else is not opened. */
+/** The link if it is a well-formed web page link (http or https); anything else is not opened. */
 export function safeLink(link: unknown): string | undefined {
-  if (typeof link !== 'string') return undefined;
+  if (typeof link !== 'string' || !isWellFormed(link)) return undefined;
+  return firstPage(link);
+}
+
+function isWellFormed(link: string): boolean {
   try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:' ? link : undefined;
+    new URL(link);
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
 }
 
