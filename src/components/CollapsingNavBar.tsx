@@ -11,7 +11,7 @@ import { launchURL } from '../platform/launchLink';
 import { detach } from '../platform/console';
 import { colors } from '../theme';
 import { ClippedView } from './ClippedView';
-import { defaultIconColor, defaultTextColor, EntryItem } from './EntryItem';
+import { EntryItem } from './EntryItem';
 import { BrandIcons, MaterialIcons } from './icons';
 
 const HEADER_HEIGHT = 260;
@@ -52,7 +52,7 @@ const brandMark = (name: 'linkedin' | 'facebook') => (
   <BrandIcons name={name} size={25} color={colors.brandMarkBlue} />
 );
 const materialIcon = (name: 'open-in-new' | 'mail-outline' | 'phone-android') => (
-  <MaterialIcons name={name} size={24} color={defaultIconColor} />
+  <MaterialIcons name={name} size={24} color={colors.defaultText} />
 );
 
 const contactRows: readonly ContactRow[] = [
@@ -159,7 +159,13 @@ const styles = StyleSheet.create({
   headerContent: { paddingHorizontal: 16, paddingBottom: 8 },
   instructorRow: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 80, height: 80, borderRadius: 40 },
-  name: { marginLeft: 20, flexShrink: 1, fontSize: 30, fontWeight: '700', color: defaultTextColor },
+  name: {
+    marginLeft: 20,
+    flexShrink: 1,
+    fontSize: 30,
+    fontWeight: '700',
+    color: colors.defaultText,
+  },
   contacts: { marginTop: 15, marginBottom: 30, paddingLeft: 20, gap: 10, alignItems: 'flex-start' },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   contactLabel: { fontSize: 18, color: colors.linkBlue },

@@ -8,10 +8,6 @@ import { printLine } from '../platform/console';
 import { colors } from '../theme';
 import { MaterialIcons } from './icons';
 
-/** Icon and text colours of a plain list row on a light theme. */
-export const defaultIconColor = 'rgba(0, 0, 0, 0.87)';
-export const defaultTextColor = 'rgba(0, 0, 0, 0.87)';
-
 const openCloseAnimation = LayoutAnimation.create(200, 'easeInEaseOut', 'opacity');
 
 /** One root entry of the course tree as its tile, with its children nested below. */
@@ -45,7 +41,7 @@ function LeafTile({ title }: { title: string }) {
       }}
     >
       <View style={styles.leading}>
-        <MaterialIcons name="filter-list" size={24} color={defaultIconColor} />
+        <MaterialIcons name="filter-list" size={24} color={colors.defaultText} />
       </View>
       <Text style={styles.leafTitle}>{title}</Text>
     </Pressable>
@@ -87,6 +83,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   leading: { width: 40, marginRight: 16, justifyContent: 'center' },
-  leafTitle: { flex: 1, fontSize: 18, color: defaultTextColor },
+  leafTitle: { flex: 1, fontSize: 18, color: colors.defaultText },
   branchTitle: { flex: 1, fontSize: 22, color: colors.white },
 });

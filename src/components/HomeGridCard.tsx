@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNamedPush } from '../app/navigation';
 import { images, type ImagePath } from '../assets';
 import { printLine } from '../platform/console';
+import { colors, raised } from '../theme';
 
 export interface HomeGridCardProps {
   title: string;
@@ -27,7 +28,7 @@ export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      android_ripple={{ color: colors.ripple, foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={title}
       style={styles.tapArea}
@@ -57,13 +58,12 @@ const styles = StyleSheet.create({
     margin: 10,
     borderRadius: 4,
     backgroundColor: '#ffffff',
-    elevation: 8,
-    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.22), 0px 2px 4px rgba(0, 0, 0, 0.14)',
+    ...raised,
     overflow: 'hidden',
   },
   cardPressed: { backgroundColor: 'rgb(232, 234, 240)' },
   pictureArea: { flex: 4, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%', transform: [{ scale: 0.75 }] },
   captionArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontWeight: '700', textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' },
+  caption: { fontWeight: '700', textAlign: 'center', color: colors.defaultText },
 });

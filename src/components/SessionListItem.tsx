@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNamedPush } from '../app/navigation';
 import { images, type ImagePath } from '../assets';
 import { printLine } from '../platform/console';
-import { colors } from '../theme';
+import { colors, raised } from '../theme';
 
 export interface SessionListItemProps {
   title: string;
@@ -24,7 +24,7 @@ export function SessionListItem({ title, code, imagePath }: SessionListItemProps
     <View style={styles.box}>
       <Pressable
         onPress={onPress}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+        android_ripple={{ color: colors.ripple, foreground: true }}
         accessibilityRole="button"
         accessibilityLabel={title}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
@@ -49,8 +49,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: '#ffffff',
     borderRadius: 4,
-    elevation: 8,
-    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.22), 0px 2px 4px rgba(0, 0, 0, 0.14)',
+    ...raised,
     overflow: 'hidden',
   },
   cardPressed: { backgroundColor: 'rgb(232, 234, 240)' },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { PageFrame, type PageFrameHandle } from '../app/PageFrame';
 import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
-import { colors } from '../theme';
+import { colors, raised } from '../theme';
 
 export interface PartPageTemplateProps {
   title: string;
@@ -49,8 +49,7 @@ const styles = StyleSheet.create({
     top: 50,
     borderRadius: 4,
     backgroundColor: 'rgb(224, 224, 224)',
-    elevation: 8,
-    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.22), 0px 2px 4px rgba(0, 0, 0, 0.14)',
+    ...raised,
   },
   title: {
     marginHorizontal: 30,

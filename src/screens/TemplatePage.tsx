@@ -125,7 +125,7 @@ export function TemplatePage({
           </Pressable>
           <Pressable
             onPress={() => pushPage(navigation, PDF_PAGE, { url: pdfLink })}
-            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+            android_ripple={{ color: colors.ripple, foreground: true }}
             accessibilityRole="button"
             accessibilityLabel={title}
             accessibilityHint="Opens the slides"
@@ -234,13 +234,13 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 18,
     textAlign: 'left',
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: colors.defaultText,
   },
   topicsCard: { position: 'absolute', left: 0, top: 0 },
   topicsBox: { flex: 1, marginHorizontal: 16, marginBottom: 10 },
   topicsScroll: { flex: 1, margin: BEVEL / 2 },
   topicsContent: { paddingHorizontal: 10, paddingVertical: 8 },
-  topicsText: { fontSize: 16, lineHeight: 22, color: 'rgba(0, 0, 0, 0.87)' },
+  topicsText: { fontSize: 16, lineHeight: 22, color: colors.defaultText },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   iconAction: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   slidesCard: {
@@ -265,6 +265,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontStyle: 'italic',
     fontSize: 18,
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: colors.defaultText,
   },
 });

@@ -15,9 +15,7 @@ const BELOW_BOX = 2;
 const ICON_SIZE = 24;
 const YOUTUBE_RED = 'rgb(255, 0, 0)';
 
-const ICON_DARK = 'rgba(0, 0, 0, 0.87)';
-
-const openInNew = <MaterialIcons name="open-in-new" size={ICON_SIZE} color={ICON_DARK} />;
+const openInNew = <MaterialIcons name="open-in-new" size={ICON_SIZE} color={colors.defaultText} />;
 const youtube = <BrandIcons name="youtube" size={ICON_SIZE} color={YOUTUBE_RED} />;
 
 interface UsefulLink {
@@ -38,7 +36,7 @@ function LinkRow({ title, link, icon }: UsefulLink) {
     <Pressable
       // Not awaited: a refused link ends on the console and the screen stays as it is.
       onPress={() => detach(launchURL(link))}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: colors.ripple }}
       accessibilityRole="link"
       accessibilityLabel={title}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
