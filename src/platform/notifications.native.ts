@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { detach } from './console';
+import { deliverTap } from './notifications.shared';
 import type { LocalNotifications, SelectNotification } from './notifications.types';
 
 // Local notifications only: firebase messaging owns FCM, so nothing here asks expo for a push
@@ -37,12 +37,7 @@ function install(): void {
   Notifications.setNotificationHandler({ handleNotification: async () => presentation });
   Notifications.addNotificationResponseReceivedListener((response) => {
     if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
-    const select = onSelect;
-    if (!select) return;
-    const data: unknown = response.notification.request.content.data;
-    const payload =
-      typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined;
-    detach(Promise.resolve().then(() => select(payload)));
+    deliverTap(onSelect, response.notification.request.content.data);
   });
 }
 

@@ -1,4 +1,4 @@
-import { detach } from './console';
+import { deliverTap } from './notifications.shared';
 import type { LocalNotifications, SelectNotification } from './notifications.types';
 
 // The browser's Notification: a shared tag replaces the notification shown before.
@@ -41,12 +41,7 @@ const notifications: LocalNotifications = {
       event.preventDefault();
       shown.close();
       window.focus();
-      const select = onSelect;
-      if (!select) return;
-      const data: unknown = shown.data;
-      const url =
-        typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined;
-      detach(Promise.resolve().then(() => select(url)));
+      deliverTap(onSelect, shown.data);
     };
   },
 };
