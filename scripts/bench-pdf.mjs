@@ -8,10 +8,10 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { gzipBytes, median } from './bench-util.mjs';
 import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
@@ -24,13 +24,6 @@ const pdfjsDir = join(root, 'node_modules', 'pdfjs-dist', 'build');
 const slidesHost = 'https://files.korvalo.example';
 const DRAWN_MARK = 'korvalo:pdf-page-drawn';
 const GOALS = { ratio: 1.5, mainJsGzipKB: 300 };
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 // Fit page 1 to the width, as the app does, and mark the moment it is on the canvas.
 const bareHtml = `<!doctype html>
@@ -167,7 +160,7 @@ export async function benchPdf({
     rmSync(bareDir, { recursive: true, force: true });
   }
 
-  const mainJsGzip = shipped.map((path) => gzipSize(join(dist, path))).reduce((a, b) => a + b, 0);
+  const mainJsGzip = gzipBytes(dist, shipped);
   const pdfMarker = 'Invalid PDF structure';
   const pdfInMain = shipped.some((path) =>
     readFileSync(join(dist, path), 'utf8').includes(pdfMarker),

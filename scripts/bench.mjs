@@ -1,13 +1,13 @@
 // Builds the web export and measures it in Chromium: main JS shipped before the home screen is
 // usable (gzip), start-to-home and tap-to-next-screen times (medians), then the slides figures.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { gzipBytes, median } from './bench-util.mjs';
 import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
@@ -18,11 +18,6 @@ const distDir = resolve(process.env.BENCH_DIST ?? 'dist-bench');
 const port = Number(process.env.BENCH_PORT ?? 4180);
 const base = `http://127.0.0.1:${port}`;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 
@@ -72,12 +67,10 @@ async function main() {
     const samples = [];
     for (let i = 0; i < runs; i++) samples.push(await measureStart(browser));
     const shipped = samples[0].scripts;
-    const gzipBytes = shipped
-      .map((path) => gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length)
-      .reduce((a, b) => a + b, 0);
+    const mainJs = gzipBytes(distDir, shipped);
 
     console.log(
-      `Main JS before the home screen is usable: ${kb(gzipBytes)} gzip (${shipped.length} file(s))`,
+      `Main JS before the home screen is usable: ${kb(mainJs)} gzip (${shipped.length} file(s))`,
     );
     console.log(
       `Start to home (median of ${runs}): ${ms(median(samples.map((s) => s.startToHome)))}`,

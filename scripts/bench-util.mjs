@@ -1,0 +1,16 @@
+// Figures shared by the benchmarks.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Gzip size (level 9) of the export's files at these served paths, together. */
+export const gzipBytes = (distDir, paths) =>
+  paths
+    .map((path) => gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length)
+    .reduce((a, b) => a + b, 0);
