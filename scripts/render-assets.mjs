@@ -1,11 +1,14 @@
 // Renders the SVG sources in assets/src to the app's PNG/JPEG assets with Chromium.
 // Usage: node scripts/render-assets.mjs [name ...]   (no names: render everything)
-import { existsSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
+
+const require = createRequire(import.meta.url);
+const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -79,21 +82,12 @@ async function main() {
   if (unknown.length > 0) throw new Error(`Unknown asset(s): ${unknown.join(', ')}`);
   const selected = wanted.length > 0 ? assets.filter((a) => wanted.includes(a.name)) : assets;
 
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
-    throw new Error(
-      `Chromium not found at ${executablePath}; install it (apt-get install chromium) or set CHROMIUM_PATH`,
-    );
-  }
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(missingMessage);
   const browser = await chromium.launch({
     executablePath,
     chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: chromiumArgs,
   });
   try {
     for (const scale of [1, 2, 3]) {
