@@ -14,8 +14,14 @@ export const instructor = {
 
 export const instructorName = `${instructor.firstName} ${instructor.familyName}`;
 
+/** The course provider's web host: its https links open the app's screens on phones too. */
+export const providerHost = 'www.korvalo.example';
+
+/** The app's own link scheme on phones (korvalo://c7). */
+export const appScheme = 'korvalo';
+
 /** The course provider's web site, without a trailing slash. */
-export const providerSite = 'https://www.korvalo.example';
+export const providerSite = `https://${providerHost}`;
 
 export const links = {
   providerHome: `${providerSite}/`,

@@ -16,7 +16,7 @@ import { PagePicker } from '../screens/PagePicker';
 import { PDFPage } from '../screens/PDFPage';
 import { BANNER_STRIP, colors } from '../theme';
 import { GestureRoot } from './GestureRoot';
-import { navigationRef, OPEN_URL, PAGE_PICKER, PDF_PAGE } from './navigation';
+import { navigationRef, onNavigatorReady, OPEN_URL, PAGE_PICKER, PDF_PAGE } from './navigation';
 import { Routes } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -51,6 +51,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
+          onReady={onNavigatorReady}
           theme={DefaultTheme}
           linking={Platform.OS === 'web' ? webLinking(routes.keys()) : undefined}
           documentTitle={{ formatter: () => productName }}

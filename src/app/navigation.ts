@@ -25,6 +25,26 @@ export type InternalParams = {
 /** The app navigator handle: pushes from code that holds no screen context. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
+// Steps that came before the navigator could take them (a tapped message on a cold start).
+const waitingForNavigator: (() => void)[] = [];
+
+/** Runs `step` now if the navigator is ready, else once it reports ready; nothing is dropped. */
+export function whenNavigatorReady(step: () => void): void {
+  if (navigationRef.isReady()) step();
+  else waitingForNavigator.push(step);
+}
+
+/** The container's onReady: runs what waited, in the order it came. */
+export function onNavigatorReady(): void {
+  for (const step of waitingForNavigator.splice(0)) {
+    try {
+      step();
+    } catch (error) {
+      reportError(error);
+    }
+  }
+}
+
 interface Navigator {
   dispatch: NavigationProp<ParamListBase>['dispatch'];
   getState(): ReturnType<NavigationProp<ParamListBase>['getState']> | undefined;
