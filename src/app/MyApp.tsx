@@ -1,11 +1,6 @@
-import {
-  DefaultTheme,
-  getStateFromPath,
-  NavigationContainer,
-  type LinkingOptions,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,33 +9,23 @@ import { BannerSlot } from '../platform/ads';
 import { OpenUrl } from '../screens/OpenUrl';
 import { PagePicker } from '../screens/PagePicker';
 import { PDFPage } from '../screens/PDFPage';
-import { BANNER_STRIP, colors } from '../theme';
+import { colors } from '../theme';
+import { useBannerStrip } from './bannerStrip';
 import { GestureRoot } from './GestureRoot';
+import { appLinking } from './linking';
 import { navigationRef, onNavigatorReady, OPEN_URL, PAGE_PICKER, PDF_PAGE } from './navigation';
 import { Routes } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-const internalPaths: Record<string, string> = {
-  [PDF_PAGE]: 'slides',
-  [OPEN_URL]: 'page',
-  [PAGE_PICKER]: 'slides/pick',
-};
-
-// In a browser the stack is the history: each route name is its own path ("/tv_page").
-function webLinking(routeNames: Iterable<string>): LinkingOptions<ParamListBase> {
-  const screens: Record<string, string> = { ...internalPaths };
-  for (const name of routeNames) screens[name] = name.slice(1);
-  return {
-    prefixes: [],
-    config: { initialRouteName: '/', screens },
-    getStateFromPath(path, options) {
-      const state = getStateFromPath(path, options);
-      // A typed or reloaded address never opens a document or page of its own choosing.
-      if (state?.routes.some((route) => route.name in internalPaths)) return undefined;
-      return state;
-    },
-  };
+// Screens end at the top of the banner; the strip shows the frame's own background.
+function Frame({ children }: { children: ReactNode }) {
+  const strip = useBannerStrip();
+  return (
+    <View style={[styles.frame, { paddingBottom: strip.height }]} testID="app-frame">
+      {children}
+    </View>
+  );
 }
 
 /** The application frame: one navigation stack over the banner strip. */
@@ -53,10 +38,10 @@ export function MyApp() {
           ref={navigationRef}
           onReady={onNavigatorReady}
           theme={DefaultTheme}
-          linking={Platform.OS === 'web' ? webLinking(routes.keys()) : undefined}
+          linking={appLinking(routes.keys(), Platform.OS)}
           documentTitle={{ formatter: () => productName }}
         >
-          <View style={styles.frame} testID="app-frame">
+          <Frame>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {[...routes].map(([name, build]) => (
                 <Stack.Screen key={name} name={name}>
@@ -71,7 +56,7 @@ export function MyApp() {
                 options={{ presentation: 'transparentModal', animation: 'fade' }}
               />
             </Stack.Navigator>
-          </View>
+          </Frame>
           <BannerSlot />
         </NavigationContainer>
       </SafeAreaProvider>
@@ -80,6 +65,5 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  // Screens end at the top of the banner; the strip shows the frame's own background.
-  frame: { flex: 1, paddingBottom: BANNER_STRIP, backgroundColor: colors.frameWhite },
+  frame: { flex: 1, backgroundColor: colors.frameWhite },
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
+import { useBannerStrip } from '../app/bannerStrip';
 import { ads } from '../config';
 import type { AdService, BannerAdvert, BannerEventListener } from './ads.types';
 
@@ -53,10 +54,11 @@ export function BannerSlot() {
     },
     () => shown,
   );
+  const { inset } = useBannerStrip();
   if (banner === null) return null;
   const { listener } = banner;
   return (
-    <View style={styles.slot} pointerEvents="box-none">
+    <View style={[styles.slot, { bottom: inset }]} pointerEvents="box-none" testID="banner-slot">
       <BannerAd
         unitId={banner.unitId}
         size={BannerAdSize.BANNER}
@@ -76,7 +78,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     height: BANNER_HEIGHT,
     alignItems: 'center',
   },

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot, createBannerAd } from './ads.native';
 
@@ -27,5 +28,20 @@ describe('native banner', () => {
       'BannerAd event failedToLoad no fill',
       'BannerAd event clicked',
     ]);
+  });
+
+  const insets = jest.mocked(useSafeAreaInsets);
+  const contextInsets = insets.getMockImplementation()!;
+  afterEach(() => insets.mockImplementation(contextInsets));
+
+  it.each([0, 34, 48])('sits just above a bottom system inset of %i', (bottom) => {
+    insets.mockReturnValue({ top: 0, left: 0, right: 0, bottom });
+    const banner = createBannerAd(() => undefined);
+    act(() => {
+      banner.load();
+      banner.show();
+    });
+    const { getByTestId } = render(<BannerSlot />);
+    expect(getByTestId('banner-slot')).toHaveStyle({ position: 'absolute', bottom, height: 50 });
   });
 });

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useBannerStrip } from '../app/bannerStrip';
 import { PageFrame, type PageFrameHandle } from '../app/PageFrame';
 import { ClippedView } from '../components/ClippedView';
 import { HomeGrid } from '../components/HomeGrid';
@@ -10,8 +11,8 @@ import { BANNER_STRIP, colors } from '../theme';
 import { useHomeMessaging } from './homeMessaging';
 
 /** Band, grid and drawer-drag sizes for a screen of width × height. */
-export function homeLayout(width: number, height: number) {
-  const body = height - BANNER_STRIP;
+export function homeLayout(width: number, height: number, strip = BANNER_STRIP) {
+  const body = height - strip;
   const band = body / 4;
   return { band, grid: body - band, dragEdge: width / 4 };
 }
@@ -21,7 +22,7 @@ export function MyHomePage() {
   const frameKey = useRef<PageFrameHandle>(null);
   useHomeMessaging();
   const { width, height } = useWindowDimensions();
-  const { band, grid, dragEdge } = homeLayout(width, height);
+  const { band, grid, dragEdge } = homeLayout(width, height, useBannerStrip().height);
 
   return (
     <PageFrame frameKey={frameKey} swipeEdgeWidth={dragEdge}>

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
+import { useBannerStrip } from '../app/bannerStrip';
 import { PDF_PAGE, pushPage } from '../app/navigation';
 import { PageFrame, type PageFrameHandle } from '../app/PageFrame';
 import { images } from '../assets';
@@ -47,8 +48,8 @@ export function shareText(track: string, title: string): string {
 }
 
 /** Heights of the header, topics and action bands: the body above the banner strip, 2 : 3 : 1. */
-export function sessionLayout(height: number) {
-  const body = height - BANNER_STRIP;
+export function sessionLayout(height: number, strip = BANNER_STRIP) {
+  const body = height - strip;
   return { header: (body * 2) / 6, topics: (body * 3) / 6, actions: body / 6 };
 }
 
@@ -67,7 +68,8 @@ export function TemplatePage({
 }: TemplatePageProps) {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
-  const bands = sessionLayout(height);
+  const strip = useBannerStrip().height;
+  const bands = sessionLayout(height, strip);
 
   // Until the screen has been measured, it is the window above the banner strip.
   const screenView = useRef<View>(null);
@@ -79,7 +81,7 @@ export function TemplatePage({
   };
 
   const share = () => {
-    const anchor = measured.current ?? { x: 0, y: 0, width, height: height - BANNER_STRIP };
+    const anchor = measured.current ?? { x: 0, y: 0, width, height: height - strip };
     detach(
       shareSheet.share({
         text: shareText(track, title),

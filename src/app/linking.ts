@@ -1,0 +1,36 @@
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import { appScheme, providerSite } from '../config';
+import { OPEN_URL, PAGE_PICKER, PDF_PAGE } from './navigation';
+
+const internalPaths: Record<string, string> = {
+  [PDF_PAGE]: 'slides',
+  [OPEN_URL]: 'page',
+  [PAGE_PICKER]: 'slides/pick',
+};
+
+/**
+ * Each route name is its own path ("/tv_page"), with home beneath it. In a browser the stack is
+ * the history; on phones the same paths arrive as korvalo://c7 or as the provider's https links.
+ */
+export function appLinking(
+  routeNames: Iterable<string>,
+  platform: string,
+): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string> = { ...internalPaths };
+  for (const name of routeNames) screens[name] = name.slice(1);
+  return {
+    prefixes: platform === 'web' ? [] : [`${appScheme}://`, providerSite],
+    config: { initialRouteName: '/', screens },
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      // An address from outside never opens a document or page of its own choosing.
+      if (state?.routes.some((route) => route.name in internalPaths)) return undefined;
+      return state;
+    },
+  };
+}
