@@ -1,5 +1,6 @@
 // Builds the web export and measures it in Chromium: main JS shipped before the home screen is
-// usable (gzip), start-to-home and tap-to-next-screen times (medians), then the slides figures.
+// usable (gzip), start-to-home and tap-to-next-screen times (medians), then the slides figures,
+// then the sizes of the Android and iOS Hermes bundles.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,6 +9,7 @@ import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { gzipBytes, median } from './bench-util.mjs';
+import { describeBundle, exportAll } from './native-bundles.mjs';
 import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
@@ -86,6 +88,12 @@ async function main() {
   if (existsSync(new URL('./bench-pdf.mjs', import.meta.url))) {
     const { benchPdf } = await import('./bench-pdf.mjs');
     await benchPdf({ distDir, chromiumPath });
+  }
+
+  for (const bundle of await exportAll(
+    resolve(process.env.BENCH_NATIVE_DIST ?? 'dist-bench-native'),
+  )) {
+    console.log(describeBundle(bundle));
   }
 }
 
