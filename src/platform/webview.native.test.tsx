@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import launcher from './launcher';
@@ -62,10 +62,33 @@ it.each([undefined, 'about:blank', 'tel:+20123456789', 'javascript:alert(1)', 'f
   },
 );
 
+describe('plain http pages, which release builds never load in the view', () => {
+  it.each(['http://www.korvalo.example/plain', ' HTTP://www.korvalo.example/x'])(
+    '%j opens once in the system browser, and the screen says so with a way to open it again',
+    (url) => {
+      const { rerender } = render(<WebPageView url={url} />);
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(screen.getByText('This page opens in your browser.')).toBeTruthy();
+      rerender(<WebPageView url={url} />);
+      expect(openURL.mock.calls).toEqual([[url]]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
+      expect(openURL.mock.calls).toEqual([[url], [url]]);
+    },
+  );
+
+  it('a frame inside the page that loads http is dropped, not launched', () => {
+    const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+    expect(decide(request('http://ads.example/frame', false))).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
 describe('navigation inside the page', () => {
   it.each([
     ['https://www.korvalo.example/next', true, false],
-    ['http://www.korvalo.example/plain', true, false],
+    ['http://www.korvalo.example/plain', false, true],
+    ['HTTP://www.korvalo.example/upper', false, true],
     ['about:blank', true, false],
     ['tel:+20123456789', false, true],
     ['mailto:instructor@korvalo.example', false, true],

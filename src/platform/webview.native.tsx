@@ -1,20 +1,27 @@
-import { StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { detach } from './console';
 import launcher from './launcher';
-import { decideNavigation, firstPage } from './webNavigation';
+import { colors } from '../theme';
+import { decideNavigation, firstPage, schemeOf } from './webNavigation';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 
 // Every request reaches our own decision: with a narrower list the library hands whatever
 // misses it (file:, javascript:, intent: included) straight to Linking.
 const everyOrigin = ['*'];
 
+// Release builds keep cleartext blocked (Android's network security default, iOS App Transport
+// Security), so a plain http page would end on the view's error page: the system browser,
+// which shows it with its own warnings, gets it instead.
+const isCleartext = (link: string) => schemeOf(link) === 'http';
+
 /** Decides each navigation of the view; links of other apps go to the launcher. */
 export function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
-  const decision = decideNavigation(request.url);
+  const decision = isCleartext(request.url) ? 'launch' : decideNavigation(request.url);
   // A frame inside the page loading an app link is no tap of the learner's.
   if (decision === 'launch' && request.isTopFrame !== false) {
     detach(launcher.openURL(request.url));
@@ -22,8 +29,28 @@ export function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
   return decision === 'load';
 }
 
+const openInBrowser = (page: string) => detach(launcher.openURL(page));
+
+/** An http page: opened in the system browser, with a way to open it again. */
+function InBrowser({ page }: { page: string }) {
+  useEffect(() => openInBrowser(page), [page]);
+  return (
+    <SafeAreaView style={[styles.page, styles.notice]} testID="web-page">
+      <Text style={styles.noticeText}>This page opens in your browser.</Text>
+      <Pressable
+        onPress={() => openInBrowser(page)}
+        accessibilityRole="button"
+        style={styles.noticeButton}
+      >
+        <Text style={styles.noticeButtonText}>Open in browser</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
 export function WebPageView({ url }: WebPageViewProps) {
   const page = firstPage(url);
+  if (page !== undefined && isCleartext(page)) return <InBrowser page={page} />;
   return (
     <SafeAreaView style={styles.page} testID="web-page">
       <WebView
@@ -49,6 +76,15 @@ export function WebPageView({ url }: WebPageViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   view: { flex: 1 },
+  notice: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { color: colors.defaultText, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  noticeButton: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: colors.brand,
+  },
+  noticeButtonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
 });
 
 export default WebPageView satisfies WebPageViewComponent;
