@@ -22,3 +22,6 @@ export const raised = {
 
 /** Height of the bottom strip that every screen leaves free for the banner. */
 export const BANNER_STRIP = 50;
+
+/** Width of every screen's side drawer. */
+export const DRAWER_WIDTH = 304;

@@ -1,17 +1,10 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useImperativeHandle,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { CollapsingNavBar } from '../components/CollapsingNavBar';
-import { colors } from '../theme';
+import { colors, DRAWER_WIDTH } from '../theme';
+import { PageStorageProvider } from './pageStorage';
 
 export interface PageFrameHandle {
   openDrawer(): void;
@@ -20,28 +13,6 @@ export interface PageFrameHandle {
 
 /** A screen's `frameKey`: the ref to its page frame. */
 export type FrameKey = Ref<PageFrameHandle>;
-
-export const DRAWER_WIDTH = 304;
-
-/** Storage that lives as long as the screen: the tree's open branches, for one. */
-type PageStorage = Map<string, unknown>;
-const PageStorageContext = createContext<PageStorage | null>(null);
-
-/** State kept in the screen's storage under `key`, so it outlives the drawer's content. */
-export function usePageStorageState<T>(key: string, initial: T): [T, (value: T) => void] {
-  const storage = useContext(PageStorageContext);
-  const [value, setValue] = useState<T>(() =>
-    storage?.has(key) ? (storage.get(key) as T) : initial,
-  );
-  const set = useCallback(
-    (next: T) => {
-      storage?.set(key, next);
-      setValue(next);
-    },
-    [key, storage],
-  );
-  return [value, set];
-}
 
 interface PageFrameProps {
   frameKey: FrameKey;
@@ -55,7 +26,6 @@ export function PageFrame({ frameKey, swipeEdgeWidth, children }: PageFrameProps
   const [open, setOpen] = useState(false);
   // The drawer's content lives while the drawer is open (and while it slides shut).
   const [contentMounted, setContentMounted] = useState(false);
-  const [storage] = useState<PageStorage>(() => new Map());
 
   useImperativeHandle(
     frameKey,
@@ -72,7 +42,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, children }: PageFrameProps
   );
 
   return (
-    <PageStorageContext.Provider value={storage}>
+    <PageStorageProvider>
       <Drawer
         open={open}
         onOpen={() => {
@@ -93,7 +63,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, children }: PageFrameProps
       >
         <View style={styles.body}>{children}</View>
       </Drawer>
-    </PageStorageContext.Provider>
+    </PageStorageProvider>
   );
 }
 

@@ -3,13 +3,12 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushNamed } from '../app/navigation';
-import { DRAWER_WIDTH } from '../app/PageFrame';
 import { images } from '../assets';
 import { data } from '../catalogue/tree';
 import { instructor, links } from '../config';
 import { launchURL } from '../platform/launchLink';
 import { detach } from '../platform/console';
-import { colors } from '../theme';
+import { colors, DRAWER_WIDTH } from '../theme';
 import { ClippedView } from './ClippedView';
 import { EntryItem } from './EntryItem';
 import { BrandIcons, MaterialIcons } from './icons';

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed } from '../app/navigation';
-import { usePageStorageState } from '../app/PageFrame';
+import { usePageStorageState } from '../app/pageStorage';
 import { routeStem, type Entry } from '../catalogue/tree';
 import { printLine } from '../platform/console';
 import { colors } from '../theme';
