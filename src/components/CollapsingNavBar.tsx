@@ -14,8 +14,6 @@ import { EntryItem } from './EntryItem';
 import { BrandIcons, MaterialIcons } from './icons';
 
 const HEADER_HEIGHT = 260;
-const headerGrey = 'rgb(238, 238, 238)';
-const homeIdle = 'rgba(255, 255, 255, 0.7)';
 
 /** The mail composer link: the instructor's address with a placeholder subject and body. */
 export function emailLink(address: string = instructor.email): string {
@@ -108,7 +106,7 @@ export function CollapsingNavBar() {
         <MaterialIcons
           name="home"
           size={40}
-          color={homeSelected ? colors.darkBlue : homeIdle}
+          color={homeSelected ? colors.darkBlue : colors.whiteMuted}
           testID="home-icon"
         />
       </Pressable>
@@ -153,7 +151,7 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  header: { backgroundColor: headerGrey },
+  header: { backgroundColor: colors.drawerHeader },
   // The standard drawer header's padding.
   headerContent: { paddingHorizontal: 16, paddingBottom: 8 },
   instructorRow: { flexDirection: 'row', alignItems: 'center' },

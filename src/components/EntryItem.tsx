@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  pressed: { backgroundColor: colors.pressedOnBrand },
   leading: { width: 40, marginRight: 16, justifyContent: 'center' },
   leafTitle: { flex: 1, fontSize: 18, color: colors.defaultText },
   branchTitle: { flex: 1, fontSize: 22, color: colors.white },

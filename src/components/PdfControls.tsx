@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
 import { MaterialIcons, type MaterialIconName } from './icons';
 
 interface PdfControlButtonProps {
@@ -42,7 +43,7 @@ export function PdfControlButton({
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={28} color={disabled ? disabledColor : '#ffffff'} />
+      <MaterialIcons name={icon} size={28} color={disabled ? colors.whiteDisabled : colors.white} />
       {tipShown ? (
         <View pointerEvents="none" style={styles.tip}>
           <Text style={styles.tipText} numberOfLines={1}>
@@ -118,8 +119,6 @@ export function PdfNavigationBar({ page, pageCount, onGoTo, onJump }: PdfNavigat
   );
 }
 
-const disabledColor = 'rgba(255, 255, 255, 0.35)';
-
 const styles = StyleSheet.create({
   button: {
     width: 48,
@@ -128,16 +127,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  pressed: { backgroundColor: colors.pressedOnScrim },
   tip: {
     position: 'absolute',
     bottom: 52,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    backgroundColor: colors.tooltip,
   },
-  tipText: { color: '#ffffff', fontSize: 12 },
+  tipText: { color: colors.white, fontSize: 12 },
   indicator: {
     position: 'absolute',
     top: 12,
@@ -145,14 +144,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrim,
   },
-  indicatorText: { color: '#ffffff', fontSize: 14, fontVariant: ['tabular-nums'] },
+  indicatorText: { color: colors.white, fontSize: 14, fontVariant: ['tabular-nums'] },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrim,
   },
 });

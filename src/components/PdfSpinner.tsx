@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { colors } from '../theme';
+
 interface PdfSpinnerProps {
   size?: number;
   strokeWidth?: number;
@@ -16,7 +18,7 @@ interface PdfSpinnerProps {
 export function PdfSpinner({
   size = 40,
   strokeWidth = 4,
-  color = '#ffffff',
+  color = colors.white,
   label = 'Loading',
 }: PdfSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));

@@ -1,6 +1,7 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { colors } from '../theme';
 
 import { importPdfJs, type PdfJs } from './pdf.library.web';
 import {
@@ -142,7 +143,7 @@ function PdfViewer({ document: doc, page, onFailure }: PdfViewerProps) {
   );
 }
 
-const canvasStyle = { display: 'block', backgroundColor: '#ffffff' } as const;
+const canvasStyle = { display: 'block', backgroundColor: colors.white } as const;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { BANNER_STRIP } from '../theme';
+import { BANNER_STRIP, colors } from '../theme';
 import type { ShareSheet } from './share.types';
 
 export const COPIED_MESSAGE = 'Share text copied to the clipboard';
@@ -29,8 +29,8 @@ function showToast(message: string): void {
     padding: '7px 16px',
     whiteSpace: 'nowrap',
     borderRadius: '16px',
-    background: 'rgba(33, 33, 33, 0.9)',
-    color: '#ffffff',
+    background: colors.snackbar,
+    color: colors.white,
     font: '14px/1.3 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
     textAlign: 'center',
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',

@@ -74,7 +74,7 @@ export function WebPageView({ url }: WebPageViewProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   view: { flex: 1 },
   notice: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { color: colors.defaultText, fontSize: 16, textAlign: 'center', marginBottom: 16 },

@@ -82,11 +82,11 @@ const frameStyle = {
   width: '100%',
   height: '100%',
   border: 'none',
-  backgroundColor: '#ffffff',
+  backgroundColor: colors.white,
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     backgroundColor: colors.brand,
   },
-  host: { flex: 1, marginLeft: 6, color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
+  host: { flex: 1, marginLeft: 6, color: colors.whiteMuted, fontSize: 13 },
   barButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 4,
   },
-  barButtonActive: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  barButtonActive: { backgroundColor: colors.pressedOnBrand },
   barButtonText: { marginRight: 4, color: colors.white, fontSize: 13, fontWeight: '700' },
   frameArea: { flex: 1 },
 });

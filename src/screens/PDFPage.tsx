@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  retryPressed: { backgroundColor: colors.pressedOnScrim },
   retryText: { color: colors.white, fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
 });

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrim,
     padding: 24,
   },
   dialog: {
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: CELL / 2,
   },
   currentCell: { backgroundColor: colors.brand },
-  pressedCell: { backgroundColor: 'rgba(58, 66, 86, 0.15)' },
+  pressedCell: { backgroundColor: colors.brandPressed },
   cellText: { fontSize: 16, color: colors.brand },
   currentCellText: { color: colors.white, fontWeight: '700' },
   cancel: {

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     left: 90,
     top: 50,
     borderRadius: 4,
-    backgroundColor: 'rgb(224, 224, 224)',
+    backgroundColor: colors.titleCard,
     ...raised,
   },
   title: {

@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     ...cardShadow,
   },
   titleText: {
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   iconAction: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   slidesCard: {
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     overflow: 'hidden',
     flexShrink: 1,
     ...cardShadow,

@@ -13,10 +13,9 @@ import { BrandIcons, MaterialIcons } from '../components/icons';
 const BOX_HEIGHT = 140;
 const BELOW_BOX = 2;
 const ICON_SIZE = 24;
-const YOUTUBE_RED = 'rgb(255, 0, 0)';
 
 const openInNew = <MaterialIcons name="open-in-new" size={ICON_SIZE} color={colors.defaultText} />;
-const youtube = <BrandIcons name="youtube" size={ICON_SIZE} color={YOUTUBE_RED} />;
+const youtube = <BrandIcons name="youtube" size={ICON_SIZE} color={colors.youtubeRed} />;
 
 interface UsefulLink {
   readonly title: string;
@@ -90,6 +89,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   // Icons sit in a square of their size, so every title starts at the same place.
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
-  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  rowPressed: { backgroundColor: colors.rowPressed },
   rowTitle: { marginLeft: 10, color: colors.linkBlue, fontSize: 20, textAlign: 'left' },
 });
