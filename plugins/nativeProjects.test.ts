@@ -1,0 +1,410 @@
+// Generates the native projects the way a phone build starts (expo prebuild into a scratch
+// folder, placeholder Firebase files) and checks what Gradle's manifest merger and CocoaPods
+// will read, since neither can run here.
+import plist from '@expo/plist';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { AndroidConfig, type AndroidManifest } from 'expo/config-plugins';
+
+import { appScheme, providerHost } from '../src/config';
+
+const ROOT = path.resolve(__dirname, '..');
+const NODE_MODULES = path.join(ROOT, 'node_modules');
+// What app.config.ts and its plugins read; the rest of the app plays no part in prebuild.
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src/config.ts'];
+const TEMPLATE = 'expo-template-bare-minimum';
+
+const VIEW = 'android.intent.action.VIEW';
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+const ARBITRARY_LOADS = [
+  'NSAllowsArbitraryLoads',
+  'NSAllowsArbitraryLoadsInWebContent',
+  'NSAllowsArbitraryLoadsForMedia',
+];
+
+type Attributes = Record<string, string | undefined>;
+type Element = { $?: Attributes; [child: string]: unknown };
+type PlistObject = Record<string, unknown>;
+
+const children = (element: unknown, name: string): Element[] =>
+  ((element as Record<string, Element[] | undefined> | undefined)?.[name] ?? []) as Element[];
+const attr = (element: Element, name: string): string | undefined => element.$?.[name];
+const names = (elements: Element[]): string[] =>
+  elements.map((e) => attr(e, 'android:name')).filter((n): n is string => n !== undefined);
+
+/** Every library manifest that Gradle merges into the app's: each autolinked package's own. */
+function libraryManifestPaths(): string[] {
+  const packages: string[] = [];
+  for (const entry of fs.readdirSync(NODE_MODULES)) {
+    if (entry.startsWith('@')) {
+      for (const scoped of fs.readdirSync(path.join(NODE_MODULES, entry)))
+        packages.push(`${entry}/${scoped}`);
+    } else if (!entry.startsWith('.')) {
+      packages.push(entry);
+    }
+  }
+  return packages
+    .map((name) => path.join(NODE_MODULES, name, 'android/src/main/AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+const packageOf = (manifestPath: string): string =>
+  path.relative(NODE_MODULES, manifestPath).split('/android/')[0]!;
+
+/** The package a library's relative component names (".Service") resolve against. */
+function libraryNamespace(manifestPath: string, manifest: AndroidManifest): string {
+  const declared = (manifest.manifest.$ as Attributes).package;
+  if (declared) return declared;
+  const gradle = path.join(path.dirname(manifestPath), '../../build.gradle');
+  const match = fs.existsSync(gradle)
+    ? /namespace\s*=?\s*["']([\w.]+)["']/.exec(fs.readFileSync(gradle, 'utf8'))
+    : null;
+  if (!match) throw new Error(`No namespace for ${manifestPath}`);
+  return match[1]!;
+}
+
+const qualify = (name: string, namespace: string): string =>
+  name.startsWith('.') ? namespace + name : name;
+
+const application = (manifest: AndroidManifest): Element =>
+  (manifest.manifest.application?.[0] ?? {}) as unknown as Element;
+
+const replaced = (element: Element): string[] =>
+  (attr(element, 'tools:replace') ?? '').split(',').map((a) => a.trim());
+
+const removed = (element: Element): boolean => attr(element, 'tools:node') === 'remove';
+
+/** Actions, categories and data of an intent filter, flattened for comparison. */
+const describeFilter = (filter: Element) => ({
+  autoVerify: attr(filter, 'android:autoVerify'),
+  actions: names(children(filter, 'action')).sort(),
+  categories: names(children(filter, 'category')).sort(),
+  data: children(filter, 'data').map((d) => ({ ...d.$ })),
+});
+
+let project: string;
+let appManifest: AndroidManifest;
+let libraries: { pkg: string; path: string; manifest: AndroidManifest }[];
+let infoPlist: PlistObject;
+let entitlements: PlistObject;
+let podfile: string;
+let podfileProperties: Record<string, string>;
+
+const readPlist = (file: string): PlistObject =>
+  plist.parse(fs.readFileSync(file, 'utf8')) as PlistObject;
+
+beforeAll(async () => {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-native-'));
+  project = path.join(scratch, 'app');
+  for (const file of PROJECT_FILES) {
+    fs.cpSync(path.join(ROOT, file), path.join(project, file), { recursive: true });
+  }
+  fs.symlinkSync(NODE_MODULES, path.join(project, 'node_modules'), 'dir');
+
+  // Placeholders shaped like the files the Firebase console hands out.
+  const firebase = path.join(scratch, 'firebase');
+  fs.mkdirSync(firebase);
+  const googleServicesJson = path.join(firebase, 'google-services.json');
+  fs.writeFileSync(
+    googleServicesJson,
+    JSON.stringify({
+      project_info: { project_number: '000000000000', project_id: 'korvalo-placeholder' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+            android_client_info: { package_name: 'com.korvalo.app' },
+          },
+          api_key: [{ current_key: 'placeholder' }],
+        },
+      ],
+      configuration_version: '1',
+    }),
+  );
+  const googleServiceInfoPlist = path.join(firebase, 'GoogleService-Info.plist');
+  fs.writeFileSync(
+    googleServiceInfoPlist,
+    plist.build({
+      API_KEY: 'placeholder',
+      GCM_SENDER_ID: '000000000000',
+      BUNDLE_ID: 'com.korvalo.app',
+      PROJECT_ID: 'korvalo-placeholder',
+      GOOGLE_APP_ID: '1:000000000000:ios:0000000000000000',
+    }),
+  );
+
+  // The template installed for this SDK, packed locally: prebuild never asks the registry.
+  const packed = JSON.parse(
+    execFileSync(
+      'npm',
+      [
+        'pack',
+        '--offline',
+        '--json',
+        path.join(NODE_MODULES, TEMPLATE),
+        '--pack-destination',
+        scratch,
+      ],
+      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+    ),
+  ) as { filename: string }[];
+  const template = path.join(scratch, packed[0]!.filename);
+
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli'),
+      'prebuild',
+      '--no-install',
+      '--platform',
+      'all',
+      '--template',
+      template,
+    ],
+    {
+      cwd: project,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        KORVALO_GOOGLE_SERVICES_JSON: googleServicesJson,
+        KORVALO_GOOGLE_SERVICE_INFO_PLIST: googleServiceInfoPlist,
+      },
+    },
+  );
+
+  appManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  libraries = await Promise.all(
+    libraryManifestPaths().map(async (file) => ({
+      pkg: packageOf(file),
+      path: file,
+      manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file),
+    })),
+  );
+  infoPlist = readPlist(path.join(project, 'ios/Korvalo/Info.plist'));
+  entitlements = readPlist(path.join(project, 'ios/Korvalo/Korvalo.entitlements'));
+  podfile = fs.readFileSync(path.join(project, 'ios/Podfile'), 'utf8');
+  podfileProperties = JSON.parse(
+    fs.readFileSync(path.join(project, 'ios/Podfile.properties.json'), 'utf8'),
+  );
+}, 240_000);
+
+afterAll(() => {
+  if (project) fs.rmSync(path.dirname(project), { recursive: true, force: true });
+});
+
+describe('prebuild', () => {
+  it('starts from the template made for the installed SDK', () => {
+    const template = require(`${TEMPLATE}/package.json`);
+    const expo = require('expo/package.json');
+    const reactNative = require('react-native/package.json');
+    expect(template.dependencies.expo.replace(/^[~^]/, '').split('.')[0]).toBe(
+      expo.version.split('.')[0],
+    );
+    expect(template.dependencies['react-native']).toBe(reactNative.version);
+  });
+
+  it.each([['android/app/google-services.json'], ['ios/Korvalo/GoogleService-Info.plist']])(
+    'copies the Firebase app file to %s',
+    (file) => {
+      expect(fs.existsSync(path.join(project, file))).toBe(true);
+    },
+  );
+});
+
+describe('Android manifest merge', () => {
+  it('reads the manifest of every library that merges into the app', () => {
+    expect(libraries.map((l) => l.pkg)).toEqual(
+      expect.arrayContaining([
+        '@react-native-firebase/messaging',
+        'expo-notifications',
+        'react-native-google-mobile-ads',
+        'react-native-blob-util',
+      ]),
+    );
+  });
+
+  // Gradle stops on an attribute two manifests give different values, unless the app's
+  // manifest, the higher priority, names it in tools:replace.
+  it.each(libraryManifestPaths().map((file) => [packageOf(file), file]))(
+    'meta-data that %s also declares differently is replaced by the app',
+    (_pkg, file) => {
+      const library = libraries.find((l) => l.path === file)!;
+      const ours = children(application(appManifest), 'meta-data');
+      const conflicts = children(application(library.manifest), 'meta-data').flatMap((theirs) => {
+        const mine = ours.find((m) => attr(m, 'android:name') === attr(theirs, 'android:name'));
+        if (!mine || removed(mine)) return [];
+        return ['android:value', 'android:resource']
+          .filter((a) => attr(mine, a) !== undefined && attr(theirs, a) !== undefined)
+          .filter((a) => attr(mine, a) !== attr(theirs, a) && !replaced(mine).includes(a))
+          .map((a) => `${attr(mine, 'android:name')} ${a}`);
+      });
+      expect(conflicts).toEqual([]);
+    },
+  );
+
+  it('leaves one FCM receiver, firebase messaging’s, once removals apply', () => {
+    const appServices = children(application(appManifest), 'service');
+    const removedNames = names(appServices.filter(removed));
+    const receivers = [
+      ...appServices.filter((s) => !removed(s)).map((s) => ({ s, ns: 'com.korvalo.app' })),
+      ...libraries.flatMap((l) =>
+        children(application(l.manifest), 'service').map((s) => ({
+          s,
+          ns: libraryNamespace(l.path, l.manifest),
+        })),
+      ),
+    ]
+      .filter(({ s }) =>
+        children(s, 'intent-filter').some((f) =>
+          names(children(f, 'action')).includes(MESSAGING_EVENT),
+        ),
+      )
+      .map(({ s, ns }) => qualify(attr(s, 'android:name')!, ns))
+      .filter((name) => !removedNames.includes(name));
+    expect(receivers).toEqual([
+      'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+    ]);
+  });
+
+  it('asks for the permissions the app uses and no others', () => {
+    const ours = children(appManifest.manifest, 'uses-permission');
+    const blocked = names(ours.filter(removed));
+    const merged = new Set(
+      [
+        ...ours.filter((p) => !removed(p)),
+        ...libraries.flatMap((l) => children(l.manifest.manifest, 'uses-permission')),
+      ]
+        .map((p) => attr(p, 'android:name')!)
+        .filter((name) => !blocked.includes(name)),
+    );
+    expect([...merged].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+      'com.google.android.gms.permission.AD_ID',
+    ]);
+  });
+
+  // Also declared by Google's own SDK manifests, which are not on this machine; the remove
+  // marker drops them whoever declares them.
+  it.each([
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.ACCESS_WIFI_STATE',
+    'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+  ])('removes %s from the merged manifest', (permission) => {
+    const entries = children(appManifest.manifest, 'uses-permission').filter(
+      (p) => attr(p, 'android:name') === permission,
+    );
+    expect(entries.map((p) => p.$)).toEqual([
+      { 'android:name': permission, 'tools:node': 'remove' },
+    ]);
+  });
+
+  it.each([
+    [
+      `${appScheme}:// links`,
+      {
+        autoVerify: undefined,
+        actions: [VIEW],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        data: [{ 'android:scheme': appScheme }],
+      },
+    ],
+    [
+      `verified https://${providerHost} links`,
+      {
+        autoVerify: 'true',
+        actions: [VIEW],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        data: [{ 'android:scheme': 'https', 'android:host': providerHost }],
+      },
+    ],
+  ])('opens %s in the main activity', (_name, expected) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(appManifest);
+    const filters = children(activity, 'intent-filter').map(describeFilter);
+    expect(filters).toContainEqual(expected);
+  });
+
+  it.each(['https', 'http', 'tel', 'mailto'])('may ask whether an app opens %s links', (scheme) => {
+    const intents = children(appManifest.manifest, 'queries').flatMap((q) => children(q, 'intent'));
+    expect(
+      intents.some(
+        (i) =>
+          names(children(i, 'action')).includes(VIEW) &&
+          children(i, 'data').some((d) => attr(d, 'android:scheme') === scheme),
+      ),
+    ).toBe(true);
+  });
+});
+
+describe('iOS project', () => {
+  it('resolves Firebase with CocoaPods, as static frameworks require', () => {
+    const flag = podfile.indexOf('$RNFirebaseDisableSPM = true');
+    expect(flag).toBeGreaterThan(-1);
+    expect(flag).toBeLessThan(podfile.search(/^target /m));
+  });
+
+  it.each([
+    ['ios.useFrameworks', 'static'],
+    ['ios.forceStaticLinking', JSON.stringify(['RNFBApp', 'RNFBMessaging'])],
+  ])('sets %s in Podfile.properties.json', (key, value) => {
+    expect(podfileProperties[key]).toBe(value);
+  });
+
+  it.each<[string, (plist: PlistObject) => unknown, unknown]>([
+    [
+      'wakes for background messages',
+      (p) => p.UIBackgroundModes,
+      expect.arrayContaining(['remote-notification']),
+    ],
+    [
+      'carries the AdMob app id',
+      (p) => p.GADApplicationIdentifier,
+      expect.stringMatching(/^ca-app-pub-\d+~\d+$/),
+    ],
+    [
+      'lists Google’s SKAdNetwork ids',
+      (p) => (p.SKAdNetworkItems as PlistObject[]).map((i) => i.SKAdNetworkIdentifier),
+      expect.arrayContaining(['cstr6suwn9.skadnetwork', '4fzdc2evr5.skadnetwork']),
+    ],
+    [
+      'keeps App Transport Security strict',
+      (p) => {
+        const ats = (p.NSAppTransportSecurity ?? {}) as PlistObject;
+        return ARBITRARY_LOADS.filter((key) => ats[key] === true);
+      },
+      [],
+    ],
+    [
+      'declares the schemes canOpenURL asks about',
+      (p) => p.LSApplicationQueriesSchemes,
+      ['https', 'http', 'tel', 'mailto'],
+    ],
+    [
+      `opens ${appScheme}:// links`,
+      (p) => (p.CFBundleURLTypes as PlistObject[]).flatMap((t) => t.CFBundleURLSchemes),
+      expect.arrayContaining([appScheme]),
+    ],
+  ])('Info.plist %s', (_name, read, expected) => {
+    expect(read(infoPlist)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['aps-environment', expect.stringMatching(/^(development|production)$/)],
+    ['com.apple.developer.associated-domains', [`applinks:${providerHost}`]],
+  ])('entitlements set %s', (key, expected) => {
+    expect(entitlements[key]).toEqual(expected);
+  });
+});
