@@ -1,4 +1,14 @@
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import path from 'node:path';
+
+import skAdNetworkItems from './plugins/skAdNetworkIds';
+
+// The link settings live with the app's other settings in src/config.ts. Node cannot require
+// TypeScript itself, so load it with the loader Expo reads this file with.
+const { appScheme, providerHost }: typeof import('./src/config') = loadModuleSync(
+  path.join(__dirname, 'src/config.ts'),
+);
 
 // Native settings that a maker replaces at build time: the AdMob app ids (the defaults are
 // Google's published test ids) and the paths of the Firebase app files, which are never
@@ -27,11 +37,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  scheme: 'korvalo',
+  scheme: appScheme,
   ios: {
     bundleIdentifier: 'com.korvalo.app',
     supportsTablet: true,
     googleServicesFile: googleServiceInfoPlist,
+    // The provider's https links open the app once its site serves the apple-app-site-association.
+    associatedDomains: [`applinks:${providerHost}`],
     infoPlist: {
       // canOpenURL answers only for declared schemes
       LSApplicationQueriesSchemes: ['https', 'http', 'tel', 'mailto'],
@@ -43,6 +55,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.korvalo.app',
     googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#3A4256' },
+    // App Links: verified against the site's assetlinks.json, so the provider's pages open here.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: providerHost }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    // The ads SDK declares AD_ID itself; named here because ads need it on Android 13+.
+    permissions: ['com.google.android.gms.permission.AD_ID'],
+    // From the template and libraries' manifests, for features the app does not use: overlays,
+    // shared storage, download manager, Wi-Fi state, and rescheduling notifications at boot
+    // (every notification is shown at once).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -52,7 +86,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
   },
   plugins: [
-    '@react-native-firebase/app',
+    // First, so that its manifest step runs after those of the plugins below.
+    './plugins/withFcmDefaultsReplaced',
+    // Firebase from CocoaPods: its Swift packages cannot link as static frameworks.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     '@react-native-firebase/messaging',
     [
       'expo-build-properties',
@@ -60,9 +97,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: androidAdMobAppId, iosAppId: iosAdMobAppId },
+      { androidAppId: androidAdMobAppId, iosAppId: iosAdMobAppId, skAdNetworkItems },
     ],
-    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#3A4256' }],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: '#3A4256',
+        // Firebase messaging's background handler runs on silent pushes.
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
     './plugins/withAndroidLinkQueries',
     './plugins/withSingleFcmReceiver',
   ],
