@@ -1,5 +1,6 @@
 // Build-time constants. A maker replaces these placeholder values with their own,
 // here and nowhere else. Values read from EXPO_PUBLIC_* variables are inlined by the bundler.
+import type { SessionCode, SlidesOwner } from './catalogue/course';
 
 export const productName = 'Korvalo';
 
@@ -44,8 +45,8 @@ export const documentHosts = {
   pdfOwner: 'a1b2c3',
 } as const;
 
-/** Cloud-drive document id of each session's video. */
-export const videoIds = {
+/** Cloud-drive document id of each session's video; a session without one fails to compile. */
+export const videoIds: Readonly<Record<SessionCode, string>> = {
   Intro: '1VPSDit6d90ZvGiwNUc4TAv0gw',
   C1: '1n3Qk9gnY6xuhXW6TjkDcMqNuoZw',
   C2: '1xWHN2ytxFKNXiqMPaNzrMkPvJ6I',
@@ -91,10 +92,10 @@ export const videoIds = {
   ELL8: '1aQXEuLbXNKGCU6SjLRFHZSsvNh0',
   ELL9: '1AM4tN717zDXQ7Rh9XfMSsY23VA',
   ELL10: '1rRBbjAV0wRTLy1n7fKb5XDQXWDw',
-} as const;
+};
 
-/** 32-hex file id of each session's slides; A3 shares A2's, A7 and A8 share A6's. */
-export const pdfIds = {
+/** 32-hex file id of each session's slides; A3 shows A2's, A7 and A8 show A6's. */
+export const pdfIds: Readonly<Record<SlidesOwner, string>> = {
   Intro: 'cb58545925b377f5cd2cbad448046997',
   C1: 'dc44c90e9a85926a0ac3e89d7911f246',
   C2: '80d0cc01dd8a3d231389996b15bb3d39',
@@ -137,7 +138,7 @@ export const pdfIds = {
   ELL8: '0443e67cb247430770248c3c0a1c1252',
   ELL9: 'bc8d565ebccc2a1ec2691cee066ada4e',
   ELL10: '10723528787371539597b60bd1028e7e',
-} as const;
+};
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
