@@ -1,4 +1,13 @@
 // The course tree that the drawer lists: one branch per track, and the useful links leaf.
+// Branches and leaves come from the course table; only the drawer's own order is kept here.
+import {
+  courseCode,
+  sessionsOfTrack,
+  trackEntry,
+  trackOrder,
+  type CourseSession,
+  type TrackScreen,
+} from './course';
 
 export interface Entry {
   readonly title: string;
@@ -16,26 +25,37 @@ function branch(title: string, children: Entry[]): Entry {
   return Object.freeze({ title, children: Object.freeze(children) });
 }
 
-/** Leaves "<word> <prefix>1" .. "<word> <prefix><count>". */
-function numberedLeaves(word: string, codePrefix: string, count: number): Entry[] {
-  return Array.from({ length: count }, (_, i) => leaf(`${word} ${codePrefix}${i + 1}`));
+const usefulLinksTitle = 'Useful Links';
+
+// The drawer lists Automotive before Testing and Validation, unlike the home grid.
+const branchOrder = trackOrder([
+  'IntroPage',
+  'EmbeddedCPage',
+  'MCPage',
+  'AutoPage',
+  'TVPage',
+  'EmbeddedLinuxPage',
+]);
+
+/** "<word> <course code>": the word is the title's first unless the table gives one. */
+function sessionLeaf({ code, entry }: CourseSession): Entry {
+  return leaf(`${entry.leaf ?? entry.title.split(' ')[0]} ${courseCode(code)}`);
 }
 
-const usefulLinksTitle = 'Useful Links';
+/** Course order, except that notes close the branch, after the revision. */
+function leafOrder(sessions: readonly CourseSession[]): CourseSession[] {
+  const isNotes = (session: CourseSession) => session.entry.kind === 'notes';
+  return [...sessions.filter((s) => !isNotes(s)), ...sessions.filter(isNotes)];
+}
+
+function trackBranch(screen: TrackScreen): Entry {
+  const { name, branch: title } = trackEntry(screen);
+  return branch(title ?? name, leafOrder(sessionsOfTrack(screen)).map(sessionLeaf));
+}
 
 /** The root entries, in drawer order. */
 export const data: readonly Entry[] = Object.freeze([
-  branch('Introduction', [leaf('Introduction Intro')]),
-  branch('Embedded C', [...numberedLeaves('Session', 'C', 10), leaf('Revision CR')]),
-  branch('Microcontroller', [
-    ...numberedLeaves('Session', 'MC', 10),
-    leaf('Revision MCR'),
-    leaf('Notes MCN1'),
-    leaf('Notes MCN2'),
-  ]),
-  branch('Automotive', [...numberedLeaves('Session', 'A', 8), leaf('Automotive AHandbook')]),
-  branch('Testing and Validation', [leaf('Testing TV1')]),
-  branch('Embedded Linux', numberedLeaves('Session', 'EL', 10)),
+  ...branchOrder.map(trackBranch),
   leaf(usefulLinksTitle),
 ]);
 

@@ -1,43 +1,43 @@
-import { useRef } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { PageFrameHandle } from '../app/PageFrame';
-import { images, type ImagePath } from '../assets';
 import { trackByScreen, type TrackScreen } from '../catalogue/tracks';
 import { SessionListItem } from '../components/SessionListItem';
 import { PartPageTemplate } from './PartPageTemplate';
 
-function trackPicture(path: string): ImagePath {
-  if (!(path in images)) throw new Error(`No packaged picture at ${path}`);
-  return path as ImagePath;
-}
+const made = new Map<TrackScreen, ComponentType>();
 
-/** A track screen: its title and its rows, all showing the track's picture. */
-function trackScreen(screen: TrackScreen) {
-  const { title, imagePath, rows } = trackByScreen[screen];
-  const picture = trackPicture(imagePath);
-  const Screen = () => {
-    const frameKey = useRef<PageFrameHandle>(null);
-    return (
-      <PartPageTemplate
-        title={title}
-        frameKey={frameKey}
-        sessionList={
-          <ScrollView>
-            {rows.map((row) => (
-              <SessionListItem
-                key={row.code}
-                title={row.title}
-                code={row.code}
-                imagePath={picture}
-              />
-            ))}
-          </ScrollView>
-        }
-      />
-    );
-  };
-  Screen.displayName = screen;
+/** The screen of a track, named by it: its title and its rows, all showing the track's picture. */
+export function trackScreen(screen: TrackScreen): ComponentType {
+  let Screen = made.get(screen);
+  if (!Screen) {
+    const { title, imagePath, rows } = trackByScreen[screen];
+    const TrackPage = () => {
+      const frameKey = useRef<PageFrameHandle>(null);
+      return (
+        <PartPageTemplate
+          title={title}
+          frameKey={frameKey}
+          sessionList={
+            <ScrollView>
+              {rows.map((row) => (
+                <SessionListItem
+                  key={row.code}
+                  title={row.title}
+                  code={row.code}
+                  imagePath={imagePath}
+                />
+              ))}
+            </ScrollView>
+          }
+        />
+      );
+    };
+    TrackPage.displayName = screen;
+    Screen = TrackPage;
+    made.set(screen, Screen);
+  }
   return Screen;
 }
 
