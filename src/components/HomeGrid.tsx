@@ -1,7 +1,9 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { tracks } from '../catalogue/tracks';
 import { HomeGridCard, type HomeGridCardProps } from './HomeGridCard';
 
+// The provider's four pages, then one card per track, in the order of the course table.
 export const homeCards: readonly HomeGridCardProps[] = [
   { title: 'Announcements', route: 'announcement', imagePath: 'assets/designs/loudspeaker.png' },
   { title: 'Pro', route: 'pro', imagePath: 'assets/designs/pro.png' },
@@ -11,12 +13,11 @@ export const homeCards: readonly HomeGridCardProps[] = [
     imagePath: 'assets/designs/goal.png',
   },
   { title: 'Booking', route: 'booking', imagePath: 'assets/designs/booking.jpg' },
-  { title: 'Introduction', route: 'intro_page', imagePath: 'assets/designs/intro.png' },
-  { title: 'Embedded C', route: 'emb_c_page', imagePath: 'assets/designs/C.png' },
-  { title: 'Microcontroller', route: 'micro_page', imagePath: 'assets/designs/microprocessor.png' },
-  { title: 'Testing', route: 'tv_page', imagePath: 'assets/designs/testing.png' },
-  { title: 'Automotive', route: 'auto_page', imagePath: 'assets/designs/automotive.png' },
-  { title: 'Embedded Linux', route: 'emb_linux_page', imagePath: 'assets/designs/linux.png' },
+  ...tracks.map(({ card, route, imagePath }) => ({
+    title: card,
+    route: route.slice('/'.length),
+    imagePath,
+  })),
 ];
 
 /** Two columns of square cells, scrolling inside the grid area. */
