@@ -51,10 +51,11 @@ type OwnersOf<T extends Tracks> = {
   }[Extract<keyof T[S]['sessions'], string>];
 }[keyof T];
 
-// Checks the codes the table names within itself (shared slides, row codes) against its own keys.
-function defineCourse<
-  const T extends { readonly [screen: string]: TrackEntry<CodesOf<T>, OwnersOf<T>> },
->(table: T): T {
+// Checks the codes the table names within itself (shared slides, row codes) against its own keys;
+// a slip there fails on its own line and leaves the inferred table intact for everything else.
+function defineCourse<const T extends Tracks>(
+  table: T & { readonly [S in keyof T]: TrackEntry<CodesOf<T>, OwnersOf<T>> },
+): T {
   return table;
 }
 
