@@ -1,13 +1,15 @@
-import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
+import { loadSource } from './plugins/loadSource';
 import skAdNetworkItems from './plugins/skAdNetworkIds';
 
-// The link settings live with the app's other settings in src/config.ts. Node cannot require
-// TypeScript itself, so load it with the loader Expo reads this file with.
-const { appScheme, providerHost }: typeof import('./src/config') = loadModuleSync(
+// The link settings live with the app's other settings, the route names with the route table.
+const { appScheme, providerHost }: typeof import('./src/config') = loadSource(
   path.join(__dirname, 'src/config.ts'),
+);
+const { routeNames }: typeof import('./src/navigation/routeNames') = loadSource(
+  path.join(__dirname, 'src/navigation/routeNames.ts'),
 );
 
 // Native settings that a maker replaces at build time: the AdMob app ids (the defaults are
@@ -55,12 +57,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.korvalo.app',
     googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#3A4256' },
-    // App Links: verified against the site's assetlinks.json, so the provider's pages open here.
+    // App Links: verified against the site's assetlinks.json. Only the app's own screens: the
+    // provider's other pages (its home page among them) still open in the browser when the app
+    // hands them there.
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: 'https', host: providerHost }],
+        data: routeNames
+          .filter((name) => name !== '/')
+          .map((name) => ({ scheme: 'https', host: providerHost, path: name })),
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],

@@ -8,12 +8,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { AndroidConfig, type AndroidManifest } from 'expo/config-plugins';
 
-import { appScheme, providerHost } from '../src/config';
+import { appScheme, links, providerHost, providerSite } from '../src/config';
+import { routeNames } from '../src/navigation/routeNames';
 
 const ROOT = path.resolve(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
 // What app.config.ts and its plugins read; the rest of the app plays no part in prebuild.
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src/config.ts'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src'];
 const TEMPLATE = 'expo-template-bare-minimum';
 
 const VIEW = 'android.intent.action.VIEW';
@@ -328,13 +329,37 @@ describe('Android manifest merge', () => {
         autoVerify: 'true',
         actions: [VIEW],
         categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
-        data: [{ 'android:scheme': 'https', 'android:host': providerHost }],
+        data: routeNames
+          .filter((name) => name !== '/')
+          .map((path) => ({
+            'android:scheme': 'https',
+            'android:host': providerHost,
+            'android:path': path,
+          })),
       },
     ],
   ])('opens %s in the main activity', (_name, expected) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(appManifest);
     const filters = children(activity, 'intent-filter').map(describeFilter);
     expect(filters).toContainEqual(expected);
+  });
+
+  it.each([
+    providerSite,
+    `${providerSite}/`,
+    links.providerHome,
+    links.pro,
+    links.engineersStudyProgress,
+    links.usefulArm,
+    links.usefulLinux,
+  ])('leaves the provider page %s to the browser, which the app hands it to', (link) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(appManifest);
+    const { pathname } = new URL(link);
+    const claimed = children(activity, 'intent-filter')
+      .flatMap((filter) => children(filter, 'data'))
+      .filter((d) => attr(d, 'android:host') === providerHost)
+      .some((d) => attr(d, 'android:path') === pathname || attr(d, 'android:path') === undefined);
+    expect(claimed).toBe(false);
   });
 
   it.each(['https', 'http', 'tel', 'mailto'])('may ask whether an app opens %s links', (scheme) => {

@@ -55,7 +55,7 @@ describe('route table', () => {
     ['/cr', 'CR'],
     ['/mcn2', 'MCN2'],
     ['/a8', 'A8'],
-  ])('%s shows %s', (name, screen) => {
+  ] as const)('%s shows %s', (name, screen) => {
     const build = new Routes().routes.get(name);
     expect(build && screenName(build())).toBe(screen);
   });
@@ -66,6 +66,7 @@ describe('route table', () => {
   });
 
   it.each(['/C1', '/EL3', '/ELL3', '/tv', 'c1'])('has no route %s', (name) => {
-    expect(new Routes().routes.has(name)).toBe(false);
+    const names: ReadonlySet<string> = new Set(new Routes().routes.keys());
+    expect(names.has(name)).toBe(false);
   });
 });

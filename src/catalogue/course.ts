@@ -435,6 +435,9 @@ export type TrackScreen = Extract<keyof Course, string>;
 
 export type SessionCode = CodesOf<Course>;
 
+/** Route names of the track screens. */
+export type TrackRoute = Course[TrackScreen]['route'];
+
 /** Sessions that own their slides file; the others show one of these. */
 export type SlidesOwner = OwnersOf<Course>;
 

@@ -5,6 +5,7 @@ import {
   courseCode,
   courseSessions,
   trackEntry,
+  type CourseCode,
   type CourseSession,
   type SessionCode,
   type SessionEntry,
@@ -28,8 +29,8 @@ export const sessionCodes: readonly SessionCode[] = Object.freeze(
 );
 
 /** Route name of a session's screen: "/" and its course code in lower case ("/el3" shows ELL3). */
-export function sessionRoute(code: SessionCode): string {
-  return `/${courseCode(code).toLowerCase()}`;
+export function sessionRoute(code: SessionCode): `/${Lowercase<CourseCode>}` {
+  return `/${courseCode(code).toLowerCase() as Lowercase<CourseCode>}`;
 }
 
 /** One topic a line, an empty line between topics; the few odd gaps are kept as they were written. */

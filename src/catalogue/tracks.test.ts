@@ -1,7 +1,7 @@
 import { sessionCodes, sessionRoute } from './sessions';
 import { trackByScreen, tracks, type TrackScreen } from './tracks';
 
-const sessionRoutes = new Set(sessionCodes.map(sessionRoute));
+const sessionRoutes: ReadonlySet<string> = new Set(sessionCodes.map(sessionRoute));
 const sessionRows = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({
     title: `Session ${i + 1}`,

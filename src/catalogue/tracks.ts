@@ -2,6 +2,7 @@
 // A row is labelled by its session's title unless the table gives the row its own label.
 import type { ImagePath } from '../assets';
 import {
+  course,
   courseCode,
   sessionsOfTrack,
   trackEntry,
@@ -9,6 +10,7 @@ import {
   type CourseCode,
   type CourseSession,
   type SessionCode,
+  type TrackRoute,
   type TrackScreen,
 } from './course';
 
@@ -25,7 +27,7 @@ export interface TrackRow {
 
 export interface Track {
   readonly screen: TrackScreen;
-  readonly route: string;
+  readonly route: TrackRoute;
   readonly title: string;
   /** Caption of the track's home card. */
   readonly card: string;
@@ -48,10 +50,10 @@ function rowOrder(sessions: readonly CourseSession[]): CourseSession[] {
 }
 
 function track(screen: TrackScreen): Track {
-  const { route, title, imagePath, name, card } = trackEntry(screen);
+  const { title, imagePath, name, card } = trackEntry(screen);
   return Object.freeze({
     screen,
-    route,
+    route: course[screen].route,
     title,
     card: card ?? name,
     imagePath,

@@ -62,7 +62,7 @@ describe('track screens', () => {
   });
 
   it('leads every row to a route of the route table', () => {
-    const names = new Routes().routes;
+    const names: ReadonlySet<string> = new Set(new Routes().routes.keys());
     const missing = tracks
       .flatMap((track) => track.rows)
       .map((row) => `/${row.code.toLowerCase()}`)
