@@ -11,6 +11,19 @@ const { appScheme, providerHost }: typeof import('./src/config') = loadSource(
 const { routeNames }: typeof import('./src/navigation/routeNames') = loadSource(
   path.join(__dirname, 'src/navigation/routeNames.ts'),
 );
+const { colors }: typeof import('./src/theme') = loadSource(path.join(__dirname, 'src/theme.ts'));
+
+// Android resources take colours as #RRGGBB; the theme writes them as rgb(r, g, b).
+function hexColour(rgb: string): string {
+  const parts = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(rgb);
+  if (!parts) throw new Error(`Not an rgb() colour: ${rgb}`);
+  return `#${parts
+    .slice(1)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+const brandColour = hexColour(colors.brand);
 
 // Native settings that a maker replaces at build time: the AdMob app ids (the defaults are
 // Google's published test ids) and the paths of the Firebase app files, which are never
@@ -56,7 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.korvalo.app',
     googleServicesFile,
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#3A4256' },
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: brandColour },
     // App Links: verified against the site's assetlinks.json. Only the app's own screens: the
     // provider's other pages (its home page among them) still open in the browser when the app
     // hands them there.
@@ -109,7 +122,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-notifications',
       {
         icon: './assets/notification-icon.png',
-        color: '#3A4256',
+        color: brandColour,
         // Firebase messaging's background handler runs on silent pushes.
         enableBackgroundRemoteNotifications: true,
       },
