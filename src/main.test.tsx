@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
+import { settleApp } from '../test/phoneApp';
 import { Root } from './app/root';
 import { isFirebaseReady } from './app/services';
 import { main } from './main';
@@ -44,7 +45,9 @@ describe('main', () => {
     error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // The home screen's push set-up goes on after the test: let the phone answer it first.
+    await settleApp(act);
     error.mockRestore();
     log.mockRestore();
   });
@@ -74,6 +77,7 @@ describe('main', () => {
   });
 
   it('reports a failed core start and starts everything else without push messaging', async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const failure = new Error('No Firebase App has been created');
     startCore.mockRejectedValue(failure);
     render(<Root />);
@@ -83,5 +87,7 @@ describe('main', () => {
     expect(isFirebaseReady()).toBe(false);
     expect(adCalls).toEqual(['start', 'create', 'load', 'show']);
     expect(await screen.findByRole('header', { name: 'Korvalo' })).toBeTruthy();
+    expect(info.mock.calls).toEqual([['Push messaging is off: the Firebase core did not start']]);
+    info.mockRestore();
   });
 });

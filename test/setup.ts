@@ -2,6 +2,26 @@
 // these stubs only keep the real adapter modules importable.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// The preset's native constants claim React Native 1000.0. Libraries that check the version
+// must see the installed one, as on a phone: react-native-drawer-layout reaches for the
+// deprecated InteractionManager (and warns) only below 0.82.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
+  const actual = jest.requireActual(
+    'react-native/Libraries/Utilities/NativePlatformConstantsIOS',
+  ).default;
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  return {
+    __esModule: true,
+    default: {
+      ...actual,
+      getConstants: () => ({
+        ...actual.getConstants(),
+        reactNativeVersion: { major, minor, patch, prerelease: null },
+      }),
+    },
+  };
+});
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -31,22 +51,10 @@ jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
 }));
 
-jest.mock('@react-native-firebase/messaging', () => ({
-  __esModule: true,
-  AuthorizationStatus: {
-    NOT_DETERMINED: -1,
-    DENIED: 0,
-    AUTHORIZED: 1,
-    PROVISIONAL: 2,
-    EPHEMERAL: 3,
-  },
-  getMessaging: jest.fn(() => ({})),
-  onMessage: jest.fn(() => () => undefined),
-  onNotificationOpenedApp: jest.fn(() => () => undefined),
-  getInitialNotification: jest.fn(async () => null),
-  requestPermission: jest.fn(async () => 1),
-  getToken: jest.fn(async () => 'test-token'),
-}));
+// The two push libraries as their sources say they behave on a phone, over one shared fake
+// phone (test/fakePhone.ts) that tests drive.
+jest.mock('@react-native-firebase/messaging', () => require('./fakeFirebaseMessaging'));
+jest.mock('expo-notifications', () => require('./fakeExpoNotifications'));
 
 jest.mock('react-native-webview', () => {
   const React = require('react');
