@@ -25,3 +25,22 @@ export class SettingsStream {
     }
   }
 }
+
+/**
+ * The ids seen most recently, at most `limit` of them (the oldest is forgotten first). An
+ * undefined id is never remembered: there is nothing to tell it apart by.
+ */
+export class RecentIds {
+  private readonly ids = new Set<string>();
+
+  constructor(private readonly limit: number) {}
+
+  /** Remembers `id`; false if it was seen already. */
+  add(id: string | undefined): boolean {
+    if (id === undefined) return true;
+    if (this.ids.has(id)) return false;
+    this.ids.add(id);
+    if (this.ids.size > this.limit) this.ids.delete(this.ids.values().next().value!);
+    return true;
+  }
+}

@@ -10,6 +10,8 @@ jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => request.identifier),
@@ -32,6 +34,41 @@ function tap(data: unknown, actionIdentifier = Notifications.DEFAULT_ACTION_IDEN
   const listener = expo.addNotificationResponseReceivedListener.mock.calls[0]![0];
   listener({ actionIdentifier, notification: { request: { content: { data } } } } as never);
 }
+
+// Requests as expo hands them over (NotificationRecords.swift, NotificationSerializer.java).
+const requests = {
+  'an iOS remote message': {
+    identifier: 'B2F1C0DE',
+    content: { title: 'New session', body: 'C7 is out', data: null },
+    trigger: {
+      class: 'UNPushNotificationTrigger',
+      type: 'push',
+      repeats: false,
+      payload: { 'gcm.message_id': 'm1', url: 'https://www.korvalo.example/c7' },
+    },
+  },
+  'an Android remote message': {
+    identifier: 'm1',
+    content: { title: null, data: { url: 'https://www.korvalo.example/c7' } },
+    trigger: { type: 'push', channelId: null },
+  },
+  'an iOS local notification': {
+    identifier: '0',
+    content: { title: 'New session', data: { url: 'https://www.korvalo.example/c7' } },
+    trigger: null,
+  },
+  'an Android local notification': {
+    identifier: '0',
+    content: { title: 'New session', data: { url: 'https://www.korvalo.example/c7' } },
+    trigger: { type: 'channel', channelId: 'channel_ID' },
+  },
+};
+type RequestName = keyof typeof requests;
+
+const response = (name: RequestName, date = 1) => ({
+  actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+  notification: { date, request: requests[name] },
+});
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -56,7 +93,6 @@ describe('showing a notification', () => {
       description: 'channel description',
       importance: Notifications.AndroidImportance.MAX,
       showBadge: true,
-      sound: 'default',
       enableVibrate: true,
       enableLights: false,
     });
@@ -97,12 +133,10 @@ describe('showing a notification', () => {
 });
 
 describe('initialisation', () => {
-  it('on iOS asks for alert, sound and badge, and presents foreground notifications with all three', async () => {
+  it('on iOS leaves the permission to firebase messaging, and presents foreground notifications with alert, sound and badge', async () => {
     const notifications = load('ios');
     await notifications.initialise(jest.fn());
-    expect(expo.requestPermissionsAsync).toHaveBeenCalledWith({
-      ios: { allowAlert: true, allowSound: true, allowBadge: true },
-    });
+    expect(expo.requestPermissionsAsync).not.toHaveBeenCalled();
     const handler = expo.setNotificationHandler.mock.calls[0]![0]!;
     await expect(handler.handleNotification({} as never)).resolves.toMatchObject({
       shouldShowBanner: true,
@@ -138,6 +172,69 @@ describe('initialisation', () => {
     const select = jest.fn();
     await notifications.initialise(select);
     tap({ url: 'https://x.example' }, 'com.apple.UNNotificationDismissActionIdentifier');
+    await flush();
+    expect(select).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an iOS remote message', 'not shown', false],
+    ['an Android remote message', 'not shown', false],
+    ['an iOS local notification', 'shown', true],
+    ['an Android local notification', 'shown', true],
+  ] as const)('in the foreground, %s is %s', async (name, _, shown) => {
+    const notifications = load('ios');
+    await notifications.initialise(jest.fn());
+    const handler = expo.setNotificationHandler.mock.calls[0]![0]!;
+    const behavior = await handler.handleNotification({
+      date: 1,
+      request: requests[name],
+    } as never);
+    expect(behavior).toMatchObject({
+      shouldShowBanner: shown,
+      shouldShowList: shown,
+      shouldPlaySound: shown,
+      shouldSetBadge: shown,
+    });
+  });
+
+  it.each([
+    ['an iOS remote message', 'does not reach', []],
+    ['an Android remote message', 'does not reach', []],
+    ['an iOS local notification', 'hands its link to', [['https://www.korvalo.example/c7']]],
+    ['an Android local notification', 'hands its link to', [['https://www.korvalo.example/c7']]],
+  ] as const)('a tap on %s %s the tap callback', async (name, _, calls) => {
+    const notifications = load('android');
+    const select = jest.fn();
+    await notifications.initialise(select);
+    expo.addNotificationResponseReceivedListener.mock.calls[0]![0](response(name) as never);
+    await flush();
+    expect(select.mock.calls).toEqual(calls);
+  });
+
+  it('reads the tap that started the app once, clears it, and takes its later event as the same tap', async () => {
+    expo.getLastNotificationResponse.mockReturnValueOnce(
+      response('an Android local notification', 7) as never,
+    );
+    const notifications = load('android');
+    const select = jest.fn();
+    await notifications.initialise(select);
+    await notifications.initialise(select);
+    expect(expo.getLastNotificationResponse).toHaveBeenCalledTimes(1);
+    expect(expo.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+    const listener = expo.addNotificationResponseReceivedListener.mock.calls[0]![0];
+    listener(response('an Android local notification', 7) as never);
+    listener(response('an Android local notification', 8) as never);
+    await flush();
+    expect(select).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens nothing at start-up for a remote message that started the app', async () => {
+    expo.getLastNotificationResponse.mockReturnValueOnce(
+      response('an Android remote message') as never,
+    );
+    const notifications = load('android');
+    const select = jest.fn();
+    await notifications.initialise(select);
     await flush();
     expect(select).not.toHaveBeenCalled();
   });
