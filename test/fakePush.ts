@@ -58,7 +58,7 @@ export class FakePushClient implements PushMessaging {
 }
 
 export function fakeMessagingAdapter(client: PushMessaging | undefined): MessagingAdapter {
-  return { getClient: () => client };
+  return { getClient: () => client, registerBackgroundHandler: () => undefined };
 }
 
 export interface ShownNotification {

@@ -54,7 +54,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('message handlers', () => {
-  it('hands foreground and resuming messages to the newest handlers only', () => {
+  it('hands foreground and resuming messages to the newest handlers only', async () => {
     const client = new FirebasePushMessaging(firebaseMessaging);
     const first = handlers();
     const second = handlers();
@@ -65,6 +65,8 @@ describe('message handlers', () => {
 
     mocked.listeners.message[0]!({ messageId: 'a' });
     mocked.listeners.opened[0]!({ messageId: 'b' });
+    // A resume waits for the launching message to be read.
+    await flush();
     expect(second.onMessage).toHaveBeenCalledWith({ messageId: 'a' });
     expect(second.onResume).toHaveBeenCalledWith({ messageId: 'b' });
     expect(first.onMessage).not.toHaveBeenCalled();
@@ -86,6 +88,46 @@ describe('message handlers', () => {
     expect(mocked.getInitialNotification).toHaveBeenCalledTimes(1);
     expect(second.onLaunch).toHaveBeenCalledWith({ messageId: 'launch' });
     expect(first.onLaunch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the launching message itself', 'launch', []],
+    ['another message', 'other', [{ messageId: 'other' }]],
+  ])(
+    'a resume of %s that comes before the launch was read waits, and the launch wins',
+    async (_, id, resumed) => {
+      let resolveLaunch!: (message: unknown) => void;
+      mocked.getInitialNotification.mockImplementation(
+        () => new Promise((resolve) => (resolveLaunch = resolve as never)),
+      );
+      const client = new FirebasePushMessaging(firebaseMessaging);
+      const installed = handlers();
+      client.configure(installed);
+      mocked.listeners.opened[0]!({ messageId: id });
+      await flush();
+      expect(installed.onResume).not.toHaveBeenCalled();
+
+      resolveLaunch({ messageId: 'launch' });
+      await flush();
+      expect(installed.onLaunch.mock.calls).toEqual([[{ messageId: 'launch' }]]);
+      expect(installed.onResume.mock.calls).toEqual(resumed.map((message) => [message]));
+
+      // Opened again later: still one navigation per message.
+      mocked.listeners.opened[0]!({ messageId: id });
+      mocked.listeners.opened[0]!({ messageId: 'launch' });
+      expect(installed.onResume).toHaveBeenCalledTimes(resumed.length);
+    },
+  );
+
+  it('lets resumes through once reading the launch has failed', async () => {
+    mocked.getInitialNotification.mockRejectedValueOnce(new Error('activity not ready'));
+    const client = new FirebasePushMessaging(firebaseMessaging);
+    const installed = handlers();
+    client.configure(installed);
+    mocked.listeners.opened[0]!({ messageId: 'r' });
+    await flush();
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'activity not ready' }));
+    expect(installed.onResume).toHaveBeenCalledWith({ messageId: 'r' });
   });
 
   it('calls no handler when the app was not launched by a message', async () => {

@@ -1,13 +1,13 @@
 import type { Messaging } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { detach } from './console';
-import { SettingsStream } from './messaging.shared';
+import { detach, reportError } from './console';
+import { RecentIds, SettingsStream } from './messaging.shared';
 import type {
-  MessageHandler,
   MessageHandlers,
   MessagingAdapter,
   NotificationSettings,
+  PushMessage,
   PushMessaging,
 } from './messaging.types';
 
@@ -15,15 +15,26 @@ import type {
 // firebase's requestPermission resolves "authorised" there without asking anyone.
 const ANDROID_ASKS_FROM = 33;
 
+// Enough to cover the taps of one start-up; older ids are forgotten.
+const TAPS_REMEMBERED = 32;
+
 type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
 
-// A handler's failure ends on the console and never reaches the push service.
-const call = (handler: MessageHandler, message: unknown) => detach(handler(message));
+function messageIdOf(message: PushMessage): string | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const id = (message as { messageId?: unknown }).messageId;
+  return typeof id === 'string' ? id : undefined;
+}
 
 export class FirebasePushMessaging implements PushMessaging {
   private handlers: MessageHandlers | undefined;
-  private unsubscribe: (() => void)[] = [];
+  private subscribed = false;
   private launchRead = false;
+  // Opened messages that came before the launching message was read.
+  private readonly earlyResumes: PushMessage[] = [];
+  // iOS reports a tap that started the app twice: as the launching message (read once) and as
+  // an opened one (queued for the first listener). One message, one navigation.
+  private readonly taps = new RecentIds(TAPS_REMEMBERED);
   private readonly settings = new SettingsStream();
 
   private readonly messaging: Messaging;
@@ -33,21 +44,42 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   configure(handlers: MessageHandlers): void {
-    for (const off of this.unsubscribe) off();
     this.handlers = handlers;
-    const { onMessage, onNotificationOpenedApp } = this.lib;
-    this.unsubscribe = [
-      onMessage(this.messaging, (message) => call(handlers.onMessage, message)),
-      onNotificationOpenedApp(this.messaging, (message) => call(handlers.onResume, message)),
-    ];
+    // Subscribed once: messages reach whichever handlers are newest when they arrive.
+    if (this.subscribed) return;
+    this.subscribed = true;
+    const { onMessage, onNotificationOpenedApp, getInitialNotification } = this.lib;
+    onMessage(this.messaging, (message) => this.deliver('onMessage', message));
+    onNotificationOpenedApp(this.messaging, (message) => {
+      if (this.launchRead) this.tapped('onResume', message);
+      else this.earlyResumes.push(message);
+    });
     // The launching message belongs to the process: a later home screen must not see it again.
-    if (!this.launchRead) {
-      this.launchRead = true;
-      detach(
-        this.lib.getInitialNotification(this.messaging).then(async (message) => {
-          if (message && this.handlers) await this.handlers.onLaunch(message);
+    detach(
+      getInitialNotification(this.messaging)
+        .then((message) => {
+          if (message) this.tapped('onLaunch', message);
+        })
+        .finally(() => {
+          // The launch wins: a resume of the same message is dropped.
+          this.launchRead = true;
+          for (const message of this.earlyResumes.splice(0)) this.tapped('onResume', message);
         }),
-      );
+    );
+  }
+
+  private tapped(kind: 'onLaunch' | 'onResume', message: PushMessage): void {
+    if (this.taps.add(messageIdOf(message))) this.deliver(kind, message);
+  }
+
+  private deliver(kind: keyof MessageHandlers, message: PushMessage): void {
+    const handler = this.handlers?.[kind];
+    if (!handler) return;
+    // A handler's failure ends on the console and never reaches the push service.
+    try {
+      detach(handler(message));
+    } catch (error) {
+      reportError(error);
     }
   }
 
@@ -84,15 +116,32 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 }
 
+// The system shows a background message's notification itself, and its tap comes back as a
+// launching or opened message; the handler only has to exist.
+export async function onBackgroundMessage(_message: PushMessage): Promise<void> {}
+
+// Loaded on first use: the library reaches for the Firebase core's native module as soon as it
+// is loaded, so Jest and screens that never use push do not load it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const load = (): FirebaseMessaging => require('@react-native-firebase/messaging');
+
 let client: FirebasePushMessaging | undefined;
 
-// Loaded on first use, once start-up has found the Firebase core running: the library reaches
-// for the core's native module as soon as it is loaded.
 const adapter: MessagingAdapter = {
   getClient() {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    client ??= new FirebasePushMessaging(require('@react-native-firebase/messaging'));
+    client ??= new FirebasePushMessaging(load());
     return client;
+  },
+
+  registerBackgroundHandler() {
+    // Android's headless start looks for the handler once the bundle has run, and iOS holds a
+    // background message back until one is set.
+    try {
+      const lib = load();
+      lib.setBackgroundMessageHandler(lib.getMessaging(), onBackgroundMessage);
+    } catch (error) {
+      reportError(error);
+    }
   },
 };
 

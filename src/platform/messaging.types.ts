@@ -41,4 +41,9 @@ export interface PushMessaging {
 export interface MessagingAdapter {
   /** The shared client, or undefined where this build has none (said once on the console). */
   getClient(): PushMessaging | undefined;
+  /**
+   * Installs the handler of messages that arrive while the app is in the background or not
+   * running. Call it at the top level, before the app mounts; a failure ends on the console.
+   */
+  registerBackgroundHandler(): void;
 }

@@ -19,6 +19,9 @@ const adapter: MessagingAdapter = {
     }
     return client;
   },
+
+  // Browsers deliver no background messages to the app, and the web bundle never loads firebase.
+  registerBackgroundHandler() {},
 };
 
 export default adapter;
