@@ -1,4 +1,10 @@
-import { navigationRef, OPEN_URL, popToTopPage, pushPage } from '../app/navigation';
+import {
+  OPEN_URL,
+  popToTopPage,
+  pushPage,
+  rootNavigator,
+  whenNavigatorReady,
+} from '../app/navigation';
 import { firstPage } from '../platform/webNavigation';
 
 // Push messages come from outside: every entry read here is checked before it is used.
@@ -104,11 +110,17 @@ export function _itemForMessage(message: unknown): Item {
   return item;
 }
 
-/** Opens the web page screen on a link from outside; an unsafe or missing link opens it empty. */
-export function openPage(link: unknown): void {
-  if (!navigationRef.isReady()) throw new Error('Navigator not ready; cannot open the page');
+function pushWebPage(link: unknown): void {
   const url = safeLink(link);
-  pushPage(navigationRef, OPEN_URL, url === undefined ? {} : { url });
+  pushPage(rootNavigator, OPEN_URL, url === undefined ? {} : { url });
+}
+
+/**
+ * Opens the web page screen on a link from outside; an unsafe or missing link opens it empty.
+ * Before the navigator is ready (a tap that started the app) it opens once the navigator is.
+ */
+export function openPage(link: unknown): void {
+  whenNavigatorReady(() => pushWebPage(link));
 }
 
 /** Shows a tapped message: back to the top full-screen page, then its web page on top. */
@@ -117,7 +129,9 @@ export function _navigateToItemDetail(message: unknown): void {
   const data = partOf(message, 'data');
   const url = textEntry(data, 'url');
   _itemForMessage(message);
-  if (!navigationRef.isReady()) throw new Error('Navigator not ready; cannot open the page');
-  popToTopPage(navigationRef);
-  openPage(url);
+  // One step once the navigator is ready: nothing else may come between the pop and the push.
+  whenNavigatorReady(() => {
+    popToTopPage(rootNavigator);
+    pushWebPage(url);
+  });
 }
