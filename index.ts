@@ -3,7 +3,11 @@ import { registerRootComponent } from 'expo';
 import { Root } from './src/app/root';
 import { main } from './src/main';
 import { detach } from './src/platform/console';
+import messaging from './src/platform/messaging';
 
+// Before anything mounts: a headless start (a message while the app is not running) runs only
+// this bundle, and looks for the background handler as soon as it has run.
+messaging.registerBackgroundHandler();
 // The platform bindings are ready once the root component is registered.
 registerRootComponent(Root);
 detach(main());

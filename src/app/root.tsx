@@ -10,12 +10,22 @@ export function mountRoot(element: ReactElement): void {
   listeners.forEach((notify) => notify());
 }
 
-export function Root() {
-  return useSyncExternalStore(
+export interface RootProps {
+  /**
+   * Set by firebase messaging's iOS launch props while a background message started the app
+   * with no one looking; cleared when the app comes to the foreground.
+   */
+  isHeadless?: boolean;
+}
+
+export function Root({ isHeadless }: RootProps) {
+  const app = useSyncExternalStore(
     (notify) => {
       listeners.add(notify);
       return () => listeners.delete(notify);
     },
     () => mounted,
   );
+  // Nothing is drawn, and no screen asks for permissions or opens pages, until someone looks.
+  return isHeadless ? null : app;
 }
