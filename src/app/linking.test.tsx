@@ -16,6 +16,11 @@ async function openWith(url: string | null) {
   await screen.findAllByRole('button', { name: 'Open menu' });
 }
 
+// Rendered without Firebase: the app says once, on the console, that push messaging is off.
+beforeAll(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
 describe('links into the app on phones', () => {
   afterEach(() => getInitialURL.mockReset());
 

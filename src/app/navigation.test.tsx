@@ -9,6 +9,11 @@ async function renderApp() {
   await screen.findAllByRole('button', { name: 'Open menu' });
 }
 
+// Rendered without Firebase: the app says once, on the console, that push messaging is off.
+beforeAll(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
 describe('app navigator handle', () => {
   let error: jest.SpyInstance;
   beforeEach(() => {

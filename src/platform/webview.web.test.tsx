@@ -4,6 +4,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import launcher from './launcher';
 import { FRAME_PERMISSIONS, FRAME_SANDBOX, WebPageView } from './webview.web';
 
+// The bar's icons load their font in the browser; these tests are about the frame, not fonts.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+}));
+
 jest.mock('./launcher', () => ({
   __esModule: true,
   default: { canOpenURL: jest.fn(), openURL: jest.fn() },

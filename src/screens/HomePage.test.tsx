@@ -1,10 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../app/navigation';
 import { stackNames, stackRoutes } from '../../test/stack';
 import { MyApp } from '../app/MyApp';
 import { captionSize } from '../components/HomeGridCard';
 import { homeLayout } from './HomePage';
+
+// Rendered without Firebase: the app says once, on the console, that push messaging is off.
+beforeAll(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
 
 describe('home layout', () => {
   it('splits a 400 × 850 screen into a 200 band and a 600 grid above the banner strip', () => {
@@ -66,7 +71,7 @@ describe('home grid', () => {
     render(<MyApp />);
     fireEvent.press(await screen.findByRole('button', { name: 'Pro' }));
     const firstKey = stackRoutes()[1]!.key;
-    navigationRef.goBack();
+    act(() => navigationRef.goBack());
     fireEvent.press(await screen.findByRole('button', { name: 'Pro' }));
     const routes = stackRoutes();
     expect(routes.map((route) => route.name)).toEqual(['/', '/pro']);
