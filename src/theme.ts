@@ -38,6 +38,9 @@ export const colors = {
   drawerHeader: 'rgb(238, 238, 238)',
   /** The track screens' title card. */
   titleCard: 'rgb(224, 224, 224)',
+  /** The topics card's drawn shadow, two layers of it, and its hairline edge. */
+  cardShadow: 'rgba(0, 0, 0, 0.07)',
+  cardEdge: 'rgba(0, 0, 0, 0.08)',
   /** The video platform's own red, for its mark. */
   youtubeRed: 'rgb(255, 0, 0)',
 } as const;

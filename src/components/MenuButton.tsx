@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PageFrameHandle } from '../app/PageFrame';
+import { colors } from '../theme';
 import { MaterialIcons } from './icons';
 
 interface MenuButtonProps {
@@ -19,7 +20,7 @@ export function MenuButton({ frameKey, style }: MenuButtonProps) {
       hitSlop={8}
       style={[styles.button, style]}
     >
-      <MaterialIcons name="menu" size={40} color="#ffffff" />
+      <MaterialIcons name="menu" size={40} color={colors.white} />
     </Pressable>
   );
 }

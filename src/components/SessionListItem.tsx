@@ -47,12 +47,12 @@ const styles = StyleSheet.create({
   },
   card: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 4,
     ...raised,
     overflow: 'hidden',
   },
-  cardPressed: { backgroundColor: 'rgb(232, 234, 240)' },
+  cardPressed: { backgroundColor: colors.cardPressed },
   content: {
     flex: 1,
     flexDirection: 'row',
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontWeight: '700',
     fontSize: 25,
-    color: 'rgb(97, 97, 97)',
+    color: colors.secondaryText,
   },
 });

@@ -37,7 +37,7 @@ function hostOf(page: string): string {
 function OpenInBrowserBar({ page }: { page: string }) {
   return (
     <View style={styles.bar} testID="open-in-browser-bar">
-      <MaterialIcons name="public" size={16} color="rgba(255, 255, 255, 0.7)" />
+      <MaterialIcons name="public" size={16} color={colors.whiteMuted} />
       <Text style={styles.host} numberOfLines={1}>
         {hostOf(page)}
       </Text>

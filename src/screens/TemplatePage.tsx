@@ -167,12 +167,12 @@ function TopicsBox({ topics }: { topics: string }) {
         // Drawn, not clipped, so the bevel and its shadow look the same on phones and the web.
         <View style={styles.topicsCard} pointerEvents="none">
           <Svg width={size.width} height={size.height + 4}>
-            <Polygon points={bevelled(size.width, size.height, 1.5)} fill="rgba(0, 0, 0, 0.07)" />
-            <Polygon points={bevelled(size.width, size.height, 3)} fill="rgba(0, 0, 0, 0.07)" />
+            <Polygon points={bevelled(size.width, size.height, 1.5)} fill={colors.cardShadow} />
+            <Polygon points={bevelled(size.width, size.height, 3)} fill={colors.cardShadow} />
             <Polygon
               points={bevelled(size.width, size.height, 0)}
-              fill="#ffffff"
-              stroke="rgba(0, 0, 0, 0.08)"
+              fill={colors.white}
+              stroke={colors.cardEdge}
               strokeWidth={1}
             />
           </Svg>
