@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/app/root';
+import { Root } from './src/shell/root';
 import { main } from './src/main';
-import { detach } from './src/platform/console';
+import { detach } from './src/lib/console';
 import messaging from './src/platform/messaging';
 
 // Before anything mounts: a headless start (a message while the app is not running) runs only

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { settleApp } from '../test/phoneApp';
-import { Root } from './app/root';
-import { isFirebaseReady } from './app/services';
+import { Root } from './shell/root';
+import { isFirebaseReady } from './lib/services';
 import { main } from './main';
 import adService from './platform/ads';
 import firebaseCore from './platform/firebase';

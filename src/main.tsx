@@ -1,9 +1,9 @@
-import { MyApp } from './app/MyApp';
-import { mountRoot } from './app/root';
-import { setFirebaseReady } from './app/services';
+import { MyApp } from './shell/MyApp';
+import { mountRoot } from './shell/root';
+import { setFirebaseReady } from './lib/services';
 import adService from './platform/ads';
 import firebaseCore from './platform/firebase';
-import { printLine, reportError } from './platform/console';
+import { printLine, reportError } from './lib/console';
 
 /** Start-up: Firebase core, then the ad service and banner, then the app's root. */
 export async function main(): Promise<void> {

@@ -6,8 +6,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import { navigationRef } from '../src/app/navigation';
-import { PageFrame, type PageFrameHandle } from '../src/app/PageFrame';
+import { navigationRef } from '../src/navigation/navigation';
+import { PageFrame, type PageFrameHandle } from '../src/components/PageFrame';
 import { data, routeStem, type Entry } from '../src/catalogue/tree';
 import { MenuButton } from '../src/components/MenuButton';
 

@@ -1,4 +1,4 @@
-import type { InternalParams } from '../src/app/navigation';
+import type { InternalParams } from '../src/navigation/navigation';
 import { phone, type OS } from './fakePhone';
 
 type Rtl = typeof import('@testing-library/react-native');
@@ -7,7 +7,7 @@ type Rtl = typeof import('@testing-library/react-native');
 export interface AppProcess {
   act: Rtl['act'];
   screen: Rtl['screen'];
-  navigation: typeof import('../src/app/navigation');
+  navigation: typeof import('../src/navigation/navigation');
   /** Route names of the stack, bottom to top (empty while the navigator is not ready). */
   stackNames(): string[];
   /** The parameters of the web page screens on the stack, bottom to top. */
@@ -46,7 +46,8 @@ export async function startApp(os: OS, launchProps: object = {}): Promise<AppPro
   const rtl = require('@testing-library/react-native') as Rtl;
   delete process.env.RNTL_SKIP_AUTO_CLEANUP;
   const React = require('react') as typeof import('react');
-  const navigation = require('../src/app/navigation') as typeof import('../src/app/navigation');
+  const navigation =
+    require('../src/navigation/navigation') as typeof import('../src/navigation/navigation');
 
   const register = jest.spyOn(AppRegistry, 'registerComponent');
   require('../index');

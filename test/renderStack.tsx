@@ -9,8 +9,8 @@ import {
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { navigationRef, OPEN_URL, PDF_PAGE } from '../src/app/navigation';
-import { Routes } from '../src/app/routes';
+import { navigationRef, OPEN_URL, PDF_PAGE } from '../src/navigation/navigation';
+import { Routes } from '../src/shell/routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 

@@ -1,4 +1,4 @@
-import { rootNavigator } from '../src/app/navigation';
+import { rootNavigator } from '../src/navigation/navigation';
 
 /** The routes of the app's one stack, bottom to top. */
 export function stackRoutes() {

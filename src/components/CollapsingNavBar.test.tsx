@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { instructor, links } from '../config';
 import launcher from '../platform/launcher';
 import { callNumber, emailLink, phoneLink, sendEmail } from './CollapsingNavBar';

@@ -2,12 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pushNamed } from '../app/navigation';
+import { pushNamed } from '../navigation/navigation';
 import { images } from '../assets';
 import { data } from '../catalogue/tree';
 import { instructor, links } from '../config';
-import { launchURL } from '../platform/launchLink';
-import { detach } from '../platform/console';
+import { launchURL } from '../lib/launchLink';
+import { detach } from '../lib/console';
 import { colors, DRAWER_WIDTH } from '../theme';
 import { ClippedView } from './ClippedView';
 import { EntryItem } from './EntryItem';

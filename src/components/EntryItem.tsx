@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pushNamed } from '../app/navigation';
-import { usePageStorageState } from '../app/pageStorage';
+import { pushNamed } from '../navigation/navigation';
+import { usePageStorageState } from './pageStorage';
 import { routeStem, type Entry } from '../catalogue/tree';
-import { printLine } from '../platform/console';
+import { printLine } from '../lib/console';
 import { colors } from '../theme';
 import { MaterialIcons } from './icons';
 

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { PageFrameHandle } from '../app/PageFrame';
+import type { PageFrameHandle } from './PageFrame';
 import { colors } from '../theme';
 import { MaterialIcons } from './icons';
 

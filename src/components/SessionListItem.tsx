@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNamedPush } from '../app/navigation';
+import { useNamedPush } from '../navigation/navigation';
 import { images, type ImagePath } from '../assets';
-import { printLine } from '../platform/console';
+import { printLine } from '../lib/console';
 import { colors, raised } from '../theme';
 
 export interface SessionListItemProps {

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { useBannerStrip } from '../app/bannerStrip';
+import { useBannerStrip } from '../lib/bannerStrip';
 import { ads } from '../config';
 import type { AdService, BannerAdvert, BannerEventListener } from './ads.types';
 

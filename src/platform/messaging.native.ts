@@ -1,7 +1,7 @@
 import type { Messaging } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { detach, reportError } from './console';
+import { detach, reportError } from '../lib/console';
 import { RecentIds, SettingsStream } from './messaging.shared';
 import type {
   MessageHandlers,

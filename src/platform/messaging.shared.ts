@@ -1,4 +1,4 @@
-import { reportError } from './console';
+import { reportError } from '../lib/console';
 import type { NotificationSettings, SettingsListener } from './messaging.types';
 
 /** Text form of the granted settings, as written after "Settings registered: ". */

@@ -1,4 +1,4 @@
-import { detach } from './console';
+import { detach } from '../lib/console';
 import type { SelectNotification } from './notifications.types';
 
 /** Hands a tapped notification's link (its data's "url") to the newest tap callback. */

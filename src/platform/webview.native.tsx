@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { detach } from './console';
+import { detach } from '../lib/console';
 import launcher from './launcher';
 import { colors } from '../theme';
-import { decideNavigation, firstPage, schemeOf } from './webNavigation';
+import { decideNavigation, firstPage, schemeOf } from '../lib/webNavigation';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 
 // Every request reaches our own decision: with a narrower list the library hands whatever

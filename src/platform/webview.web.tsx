@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
-import { detach } from './console';
-import { launchURL } from './launchLink';
-import { firstPage } from './webNavigation';
+import { detach } from '../lib/console';
+import { launchURL } from '../lib/launchLink';
+import { firstPage } from '../lib/webNavigation';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 import { MaterialIcons } from '../components/icons';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { stackNames, stackRoutes } from '../../test/stack';
-import { MyApp } from '../app/MyApp';
+import { MyApp } from '../shell/MyApp';
 import { captionSize } from '../components/HomeGridCard';
 import { homeLayout } from './HomePage';
 

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useBannerStrip } from '../app/bannerStrip';
-import { PageFrame, type PageFrameHandle } from '../app/PageFrame';
+import { useBannerStrip } from '../lib/bannerStrip';
+import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { ClippedView } from '../components/ClippedView';
 import { HomeGrid } from '../components/HomeGrid';
 import { MenuButton } from '../components/MenuButton';
 import { instructorName, productName } from '../config';
 import { BANNER_STRIP, colors } from '../theme';
-import { useHomeMessaging } from './homeMessaging';
+import { useHomeMessaging } from '../messaging/homeMessaging';
 
 /** Band, grid and drawer-drag sizes for a screen of width × height. */
 export function homeLayout(width: number, height: number, strip = BANNER_STRIP) {

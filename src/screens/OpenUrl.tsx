@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { InternalParams } from '../app/navigation';
+import type { InternalParams } from '../navigation/navigation';
 import { WebPageView } from '../platform/webview';
 
 /** One web page, full screen, with nothing around it; back closes the whole page. */

@@ -3,7 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { navigationRef, PAGE_PICKER, PDF_PAGE, popToTopPage, pushPage } from '../app/navigation';
+import {
+  navigationRef,
+  PAGE_PICKER,
+  PDF_PAGE,
+  popToTopPage,
+  pushPage,
+} from '../navigation/navigation';
 import { fakeViewer, pendingOpens, resetFakePdf } from '../../test/pdfFake';
 import { PagePicker } from './PagePicker';
 import { PDFPage } from './PDFPage';

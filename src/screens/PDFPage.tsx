@@ -3,11 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PAGE_PICKER, type InternalParams, type PDF_PAGE } from '../app/navigation';
+import { PAGE_PICKER, type InternalParams, type PDF_PAGE } from '../navigation/navigation';
 import { MaterialIcons } from '../components/icons';
 import { PdfNavigationBar, PdfPageIndicator } from '../components/PdfControls';
 import { PdfSpinner } from '../components/PdfSpinner';
-import { detach, printLine, reportError } from '../platform/console';
+import { detach, printLine, reportError } from '../lib/console';
 import pdf from '../platform/pdf';
 import type { PdfDocument } from '../platform/pdf.types';
 import { colors } from '../theme';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PAGE_PICKER, type InternalParams } from '../app/navigation';
+import { PAGE_PICKER, type InternalParams } from '../navigation/navigation';
 import { colors } from '../theme';
 
 // The viewer that opened a picker listens here for the page picked in it. A module registry

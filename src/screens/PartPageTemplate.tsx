@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { PageFrame, type PageFrameHandle } from '../app/PageFrame';
+import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
 import { colors, raised } from '../theme';

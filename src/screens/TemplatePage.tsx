@@ -12,13 +12,13 @@ import {
 } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
-import { useBannerStrip } from '../app/bannerStrip';
-import { PDF_PAGE, pushPage } from '../app/navigation';
-import { PageFrame, type PageFrameHandle } from '../app/PageFrame';
+import { useBannerStrip } from '../lib/bannerStrip';
+import { PDF_PAGE, pushPage } from '../navigation/navigation';
+import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { images } from '../assets';
 import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
-import { detach } from '../platform/console';
+import { detach } from '../lib/console';
 import launcher from '../platform/launcher';
 import shareSheet from '../platform/share';
 import type { ShareAnchor } from '../platform/share.types';

@@ -1,12 +1,12 @@
 import { useRef, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { PageFrame, type PageFrameHandle } from '../app/PageFrame';
+import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
 import { links } from '../config';
-import { detach } from '../platform/console';
-import { launchURL } from '../platform/launchLink';
+import { detach } from '../lib/console';
+import { launchURL } from '../lib/launchLink';
 import { colors } from '../theme';
 import { BrandIcons, MaterialIcons } from '../components/icons';
 

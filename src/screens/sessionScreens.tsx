@@ -1,6 +1,6 @@
 import { useRef, type ComponentType } from 'react';
 
-import type { PageFrameHandle } from '../app/PageFrame';
+import type { PageFrameHandle } from '../components/PageFrame';
 import { sessions, type SessionCode } from '../catalogue/sessions';
 import { TemplatePage } from './TemplatePage';
 

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { Routes } from '../app/routes';
+import { Routes } from '../shell/routes';
 import { tracks, type Track } from '../catalogue/tracks';
 import { renderStackAt } from '../../test/renderStack';
 

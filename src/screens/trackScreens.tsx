@@ -1,7 +1,7 @@
 import { useRef, type ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 
-import type { PageFrameHandle } from '../app/PageFrame';
+import type { PageFrameHandle } from '../components/PageFrame';
 import { trackByScreen, type TrackScreen } from '../catalogue/tracks';
 import { SessionListItem } from '../components/SessionListItem';
 import { PartPageTemplate } from './PartPageTemplate';

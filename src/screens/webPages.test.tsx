@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { navigationRef, OPEN_URL, pushNamed, pushPage } from '../app/navigation';
+import { navigationRef, OPEN_URL, pushNamed, pushPage } from '../navigation/navigation';
 import { links, providerSite } from '../config';
 import { renderStackAt, stackRoutes } from '../../test/renderStack';
 import { OpenUrl } from './OpenUrl';

@@ -1,4 +1,4 @@
-import launcher from './launcher';
+import launcher from '../platform/launcher';
 
 /** Asks the launcher first, then opens; fails with "Could not launch " + link when refused. */
 export async function launchURL(link: string): Promise<void> {

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { stackRoutes } from '../../test/stack';
-import { navigationRef, onNavigatorReady, OPEN_URL, pushNamed } from '../app/navigation';
+import { navigationRef, onNavigatorReady, OPEN_URL, pushNamed } from '../navigation/navigation';
 import { _items, _navigateToItemDetail, openPage } from './messageItems';
 
 // A tap that started the app can be handled before the navigator has mounted its first screen.

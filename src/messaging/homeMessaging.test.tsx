@@ -6,8 +6,8 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { navigationRef, OPEN_URL, PAGE_PICKER, pushNamed } from '../app/navigation';
-import { setFirebaseReady } from '../app/services';
+import { navigationRef, OPEN_URL, PAGE_PICKER, pushNamed } from '../navigation/navigation';
+import { setFirebaseReady } from '../lib/services';
 import { useHomeMessaging, WAITING_FOR_TOKEN } from './homeMessaging';
 import { _items } from './messageItems';
 

@@ -10,10 +10,16 @@ import { OpenUrl } from '../screens/OpenUrl';
 import { PagePicker } from '../screens/PagePicker';
 import { PDFPage } from '../screens/PDFPage';
 import { colors } from '../theme';
-import { useBannerStrip } from './bannerStrip';
+import { useBannerStrip } from '../lib/bannerStrip';
 import { GestureRoot } from './GestureRoot';
-import { appLinking } from './linking';
-import { navigationRef, onNavigatorReady, OPEN_URL, PAGE_PICKER, PDF_PAGE } from './navigation';
+import { appLinking } from '../navigation/linking';
+import {
+  navigationRef,
+  onNavigatorReady,
+  OPEN_URL,
+  PAGE_PICKER,
+  PDF_PAGE,
+} from '../navigation/navigation';
 import { Routes } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { stackNames, stackRoutes } from '../../test/stack';
-import { MyApp } from './MyApp';
+import { MyApp } from '../shell/MyApp';
 import { navigationRef, PAGE_PICKER, popToTopPage, pushNamed, rootNavigator } from './navigation';
 
 async function renderApp() {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { isFirebaseReady } from '../app/services';
-import { detach, printLine, reportError } from '../platform/console';
+import { isFirebaseReady } from '../lib/services';
+import { detach, printLine, reportError } from '../lib/console';
 import messagingAdapter from '../platform/messaging';
 import type {
   MessageHandlers,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stackNames } from '../../test/stack';
 import { appLinking } from './linking';
-import { MyApp } from './MyApp';
+import { MyApp } from '../shell/MyApp';
 import { navigationRef } from './navigation';
 
 const getInitialURL = Linking.getInitialURL as jest.Mock;

@@ -4,8 +4,8 @@ import {
   pushPage,
   rootNavigator,
   whenNavigatorReady,
-} from '../app/navigation';
-import { firstPage } from '../platform/webNavigation';
+} from '../navigation/navigation';
+import { firstPage } from '../lib/webNavigation';
 
 // Push messages come from outside: every entry read here is checked before it is used.
 

@@ -2,7 +2,7 @@ import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { CollapsingNavBar } from '../components/CollapsingNavBar';
+import { CollapsingNavBar } from './CollapsingNavBar';
 import { colors, DRAWER_WIDTH } from '../theme';
 import { PageStorageProvider } from './pageStorage';
 

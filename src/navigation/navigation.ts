@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { reportError } from '../platform/console';
+import { reportError } from '../lib/console';
 
 // Pages pushed as objects, not by a name of the route table.
 export const PDF_PAGE = 'PDFPage';
