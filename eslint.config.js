@@ -22,10 +22,6 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Adapters export their functions both one by one and as the default object.
-    rules: { 'import/no-named-as-default-member': 'off' },
-  },
-  {
     // Build and test tooling runs in Node.
     files: ['scripts/**', 'plugins/**'],
     languageOptions: { globals: globals.node },

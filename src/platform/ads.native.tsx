@@ -23,14 +23,14 @@ function setShown(banner: ShownBanner): void {
   subscribers.forEach((notify) => notify());
 }
 
-export function startAdService(): void {
+function startAdService(): void {
   // The ad service reports no failure to the app; a failed start only means no banner.
   mobileAds()
     .initialize()
     .catch(() => undefined);
 }
 
-export function createBannerAd(listener: BannerEventListener): BannerAdvert {
+function createBannerAd(listener: BannerEventListener): BannerAdvert {
   const unitId = Platform.OS === 'ios' ? ads.bannerUnitIos : ads.bannerUnitAndroid;
   let loadRequested = false;
   return {
@@ -46,7 +46,7 @@ export function createBannerAd(listener: BannerEventListener): BannerAdvert {
   };
 }
 
-export function BannerSlot() {
+function BannerSlot() {
   const banner = useSyncExternalStore(
     (notify) => {
       subscribers.add(notify);

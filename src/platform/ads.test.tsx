@@ -2,7 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerSlot, createBannerAd } from './ads.native';
+import adService from './ads.native';
+
+const { BannerSlot, createBannerAd } = adService;
 
 describe('native banner', () => {
   it('is drawn once loaded and shown, 320 × 50, and reports each event as one line', () => {

@@ -1,13 +1,13 @@
 import type { AdService, BannerAdvert, BannerEventListener } from './ads.types';
 
 // Browsers have no AdMob service: the strip stays empty, as with an unreachable ad service.
-export function startAdService(): void {}
+function startAdService(): void {}
 
-export function createBannerAd(_listener: BannerEventListener): BannerAdvert {
+function createBannerAd(_listener: BannerEventListener): BannerAdvert {
   return { width: 320, height: 50, load() {}, show() {} };
 }
 
-export function BannerSlot() {
+function BannerSlot() {
   return null;
 }
 

@@ -4,7 +4,7 @@ import type { FirebaseCore } from './firebase.types';
 
 // The native SDK starts the default app from google-services.json / GoogleService-Info.plist
 // before JS runs; asking for it tells whether that worked.
-export async function startFirebaseCore(): Promise<void> {
+async function startFirebaseCore(): Promise<void> {
   getApp();
 }
 

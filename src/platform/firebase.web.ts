@@ -1,6 +1,6 @@
 import type { FirebaseCore } from './firebase.types';
 
 // The browser build has no push client, so it needs no Firebase core.
-export async function startFirebaseCore(): Promise<void> {}
+async function startFirebaseCore(): Promise<void> {}
 
 export default { startFirebaseCore } satisfies FirebaseCore;

@@ -153,4 +153,3 @@ const styles = StyleSheet.create({
 
 const adapter: PdfAdapter = { openDocument, PdfViewer };
 export default adapter;
-export { openDocument, PdfViewer };

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import launcher from './launcher';
-import { WebPageView } from './webview.native';
+import WebPageView from './webview.native';
 
 jest.mock('./launcher', () => ({
   __esModule: true,

@@ -48,7 +48,7 @@ function InBrowser({ page }: { page: string }) {
   );
 }
 
-export function WebPageView({ url }: WebPageViewProps) {
+function WebPageView({ url }: WebPageViewProps) {
   const page = firstPage(url);
   if (page !== undefined && isCleartext(page)) return <InBrowser page={page} />;
   return (

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import launcher from './launcher';
-import { FRAME_PERMISSIONS, FRAME_SANDBOX, WebPageView } from './webview.web';
+import WebPageView, { FRAME_PERMISSIONS, FRAME_SANDBOX } from './webview.web';
 
 // The bar's icons load their font in the browser; these tests are about the frame, not fonts.
 jest.mock('expo-font', () => ({

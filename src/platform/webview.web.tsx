@@ -58,7 +58,7 @@ function OpenInBrowserBar({ page }: { page: string }) {
   );
 }
 
-export function WebPageView({ url }: WebPageViewProps) {
+function WebPageView({ url }: WebPageViewProps) {
   const page = firstPage(url);
   return (
     <SafeAreaView style={styles.page} testID="web-page">

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { InternalParams } from '../navigation/navigation';
-import { WebPageView } from '../platform/webview';
+import WebPageView from '../platform/webview';
 
 /** One web page, full screen, with nothing around it; back closes the whole page. */
 export function OpenUrlView({ url }: { url?: string }) {

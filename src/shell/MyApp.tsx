@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { productName } from '../config';
-import { BannerSlot } from '../platform/ads';
+import adService from '../platform/ads';
 import { OpenUrl } from '../screens/OpenUrl';
 import { PagePicker } from '../screens/PagePicker';
 import { PDFPage } from '../screens/PDFPage';
@@ -63,7 +63,7 @@ export function MyApp() {
               />
             </Stack.Navigator>
           </Frame>
-          <BannerSlot />
+          <adService.BannerSlot />
         </NavigationContainer>
       </SafeAreaProvider>
     </GestureRoot>
