@@ -10,7 +10,9 @@ import type {
 } from '../platform/messaging.types';
 import notificationService from '../platform/notifications';
 import type { LocalNotifications } from '../platform/notifications.types';
-import { _navigateToItemDetail, openPage, partOf, textEntry } from './messageItems';
+import { onSelectNotification, showNotification } from './localNotifications';
+import { _navigateToItemDetail } from './messageItems';
+import { messageText, partOf, textEntry } from './messageParts';
 
 export const WAITING_FOR_TOKEN = 'Waiting for token...';
 
@@ -20,24 +22,6 @@ export const permissionSettings: NotificationSettings = {
   badge: true,
   provisional: true,
 };
-
-// Every notification has this id, so a new one replaces the one shown before.
-const NOTIFICATION_ID = 0;
-
-/** Text form of a message for the console; never fails, whatever the message holds. */
-export function messageText(message: unknown): string {
-  try {
-    const text = JSON.stringify(message);
-    if (text !== undefined) return text;
-  } catch {
-    // cycles, big integers: fall through
-  }
-  try {
-    return String(message);
-  } catch {
-    return '[unprintable message]';
-  }
-}
 
 let noFirebaseReported = false;
 
@@ -56,29 +40,6 @@ function pushClient(): PushMessaging | undefined {
     reportError(error);
     return undefined;
   }
-}
-
-/** Shows a tapped notification's page on top of whatever is shown. */
-export async function onSelectNotification(payload: unknown): Promise<void> {
-  openPage(payload);
-}
-
-async function _demoNotification(
-  notifications: LocalNotifications,
-  title: string | undefined,
-  body: string | undefined,
-  url: string | undefined,
-): Promise<void> {
-  await notifications.show(NOTIFICATION_ID, title, body, url);
-}
-
-export function showNotification(
-  notifications: LocalNotifications,
-  title: string | undefined,
-  body: string | undefined,
-  url: string | undefined,
-): Promise<void> {
-  return _demoNotification(notifications, title, body, url);
 }
 
 // A handler's failure ends on the console; the handler itself always completes.

@@ -6,8 +6,7 @@ import {
   whenNavigatorReady,
 } from '../navigation/navigation';
 import { firstPage } from '../lib/webNavigation';
-
-// Push messages come from outside: every entry read here is checked before it is used.
+import { describeValue, isEntries, partOf, textEntry } from './messageParts';
 
 export type ItemListener = (item: Item) => void;
 
@@ -49,36 +48,6 @@ export class Item {
 /** Every item seen by this process, by id; never pruned. */
 export const _items = new Map<string | undefined, Item>();
 
-type Entries = Record<string, unknown>;
-
-export function isEntries(value: unknown): value is Entries {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Reads a text entry; null and missing both count as absent, anything else is refused. */
-export function textEntry(part: Entries, key: string): string | undefined {
-  const value = part[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    throw new TypeError(`Message entry "${key}" must be text, not ${describe(value)}`);
-  }
-  return value;
-}
-
-/** Reads a part ("notification", "data") that must be there. */
-export function partOf(message: unknown, key: string): Entries {
-  if (!isEntries(message)) throw new TypeError(`A message must be a map, not ${describe(message)}`);
-  const part = message[key];
-  if (!isEntries(part)) throw new TypeError(`Message has no "${key}" part`);
-  return part;
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
-}
-
 /** The link if it is a well-formed web page link (http or https); anything else is not opened. */
 export function safeLink(link: unknown): string | undefined {
   if (typeof link !== 'string' || !isWellFormed(link)) return undefined;
@@ -96,9 +65,11 @@ function isWellFormed(link: string): boolean {
 
 /** Finds or makes the message's item and sets its status. */
 export function _itemForMessage(message: unknown): Item {
-  if (!isEntries(message)) throw new TypeError(`A message must be a map, not ${describe(message)}`);
+  if (!isEntries(message))
+    throw new TypeError(`A message must be a map, not ${describeValue(message)}`);
   const data = message.data ?? message;
-  if (!isEntries(data)) throw new TypeError(`Message "data" must be a map, not ${describe(data)}`);
+  if (!isEntries(data))
+    throw new TypeError(`Message "data" must be a map, not ${describeValue(data)}`);
   const id = textEntry(data, 'id');
   const status = textEntry(data, 'status');
   let item = _items.get(id);
