@@ -1,7 +1,7 @@
 // Renders the app's route table in a stack of its own, starting at any route, without the
 // rest of the frame (home screen services, banner). Unnamed pages are placeholders that
 // show their parameters.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -9,16 +9,22 @@ import {
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { navigationRef, OPEN_URL, PDF_PAGE } from '../src/navigation/navigation';
+import {
+  navigationRef,
+  OPEN_URL,
+  PDF_PAGE,
+  type RootStackParamList,
+} from '../src/navigation/navigation';
+import type { RouteName } from '../src/navigation/routeNames';
 import { Routes } from '../src/shell/routes';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function Placeholder({ route }: NativeStackScreenProps<ParamListBase>) {
+function Placeholder({ route }: NativeStackScreenProps<RootStackParamList>) {
   return <View testID={`page-${route.name}`} />;
 }
 
-export function renderStackAt(initialRoute: string) {
+export function renderStackAt(initialRoute: RouteName) {
   const { routes } = new Routes();
   return render(
     <NavigationContainer ref={navigationRef}>

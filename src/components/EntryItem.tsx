@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed } from '../navigation/navigation';
+import { routeNamed } from '../navigation/routeNames';
 import { usePageStorageState } from './pageStorage';
 import { routeStem, type Entry } from '../catalogue/tree';
 import { printLine } from '../lib/console';
@@ -37,7 +38,7 @@ function LeafTile({ title }: { title: string }) {
         const stem = routeStem(title);
         printLine(stem);
         // Through the app's handle: the drawer stays open beneath the pushed screen.
-        pushNamed(`/${stem}`);
+        pushNamed(routeNamed(`/${stem}`));
       }}
     >
       <View style={styles.leading}>

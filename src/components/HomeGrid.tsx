@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { tracks } from '../catalogue/tracks';
+import { routeKeyOf } from '../navigation/routeNames';
 import { HomeGridCard, type HomeGridCardProps } from './HomeGridCard';
 
 // The provider's four pages, then one card per track, in the order of the course table.
@@ -15,7 +16,7 @@ export const homeCards: readonly HomeGridCardProps[] = [
   { title: 'Booking', route: 'booking', imagePath: 'assets/designs/booking.jpg' },
   ...tracks.map(({ card, route, imagePath }) => ({
     title: card,
-    route: route.slice('/'.length),
+    route: routeKeyOf(route),
     imagePath,
   })),
 ];

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNamedPush } from '../navigation/navigation';
+import type { RouteKey } from '../navigation/routeNames';
 import { images, type ImagePath } from '../assets';
 import { printLine } from '../lib/console';
 import { colors, raised } from '../theme';
@@ -8,7 +9,7 @@ import { colors, raised } from '../theme';
 export interface HomeGridCardProps {
   title: string;
   /** Route key: a route name without its leading "/". */
-  route: string;
+  route: RouteKey;
   imagePath: ImagePath;
 }
 
@@ -21,7 +22,7 @@ export function captionSize(title: string): 18 | 20 {
 export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
   const push = useNamedPush();
   const onPress = () => {
-    const name = `/${route.toLowerCase()}`;
+    const name = `/${route.toLowerCase() as Lowercase<RouteKey>}` as const;
     printLine(`Go to ${name}`);
     push(name);
   };

@@ -20,7 +20,7 @@ describe('session row', () => {
     ['/emb_linux_page', 'Session 3', 'EL3', '/el3', 'Embedded Linux\nSession 3'],
     ['/micro_page', 'Notes 2', 'MCN2', '/mcn2', 'Microcontroller\nNotes 2'],
     ['/tv_page', 'Verfication and \nValidation', 'TV1', '/tv1', 'Validation and\nVerfication'],
-  ])('on %s, %j logs its tap and opens %s', async (track, label, code, route, header) => {
+  ] as const)('on %s, %j logs its tap and opens %s', async (track, label, code, route, header) => {
     renderStackAt(track);
     fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(log.mock.calls).toEqual([[`${label} clicked`], [`Go to ${code}`]]);

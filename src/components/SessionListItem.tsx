@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNamedPush } from '../navigation/navigation';
+import { routeNamed } from '../navigation/routeNames';
 import { images, type ImagePath } from '../assets';
 import { printLine } from '../lib/console';
 import { colors, raised } from '../theme';
@@ -18,7 +19,7 @@ export function SessionListItem({ title, code, imagePath }: SessionListItemProps
   const onPress = () => {
     printLine(`${title} clicked`);
     printLine(`Go to ${code}`);
-    push(`/${code.toLowerCase()}`);
+    push(routeNamed(`/${code.toLowerCase()}`));
   };
   return (
     <View style={styles.box}>

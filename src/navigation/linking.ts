@@ -1,11 +1,8 @@
-import {
-  getStateFromPath,
-  type LinkingOptions,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { appScheme, providerSite } from '../config';
-import { OPEN_URL, PAGE_PICKER, PDF_PAGE } from './navigation';
+import { OPEN_URL, PAGE_PICKER, PDF_PAGE, type RootStackParamList } from './navigation';
+import type { RouteName } from './routeNames';
 
 const internalPaths: Record<string, string> = {
   [PDF_PAGE]: 'slides',
@@ -18,14 +15,14 @@ const internalPaths: Record<string, string> = {
  * the history; on phones the same paths arrive as korvalo://c7 or as the provider's https links.
  */
 export function appLinking(
-  routeNames: Iterable<string>,
+  routeNames: Iterable<RouteName>,
   platform: string,
-): LinkingOptions<ParamListBase> {
+): LinkingOptions<RootStackParamList> {
   const screens: Record<string, string> = { ...internalPaths };
   for (const name of routeNames) screens[name] = name.slice(1);
   return {
     prefixes: platform === 'web' ? [] : [`${appScheme}://`, providerSite],
-    config: { initialRouteName: '/', screens },
+    config: { initialRouteName: '/', screens: screens as Record<keyof RootStackParamList, string> },
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
       // An address from outside never opens a document or page of its own choosing.

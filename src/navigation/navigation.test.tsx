@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { stackNames, stackRoutes } from '../../test/stack';
+import { routeNamed } from './routeNames';
 import { MyApp } from '../shell/MyApp';
 import { navigationRef, PAGE_PICKER, popToTopPage, pushNamed, rootNavigator } from './navigation';
 
@@ -41,7 +42,7 @@ describe('app navigator handle', () => {
     async (name) => {
       await renderApp();
       act(() => pushNamed('/tv_page'));
-      act(() => pushNamed(name));
+      act(() => pushNamed(routeNamed(name)));
       expect(stackNames()).toEqual(['/', '/tv_page']);
       expect(error).toHaveBeenCalledWith(
         expect.objectContaining({ message: expect.stringContaining(`"${name}"`) }),

@@ -8,6 +8,7 @@ import {
 import { useCallback } from 'react';
 
 import { reportError } from '../lib/console';
+import type { RouteName } from './routeNames';
 
 // Pages pushed as objects, not by a name of the route table.
 export const PDF_PAGE = 'PDFPage';
@@ -22,8 +23,19 @@ export type InternalParams = {
   [PAGE_PICKER]: { pageCount: number; currentPage: number; pickerId: string };
 };
 
+/** Every screen of the stack and its params: a misspelt name or a wrong param fails to compile. */
+export type RootStackParamList = { [Name in RouteName]: undefined } & InternalParams;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
 /** The app navigator handle: pushes from code that holds no screen context. */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Steps that came before the navigator could take them (a tapped message on a cold start).
 const waitingForNavigator: (() => void)[] = [];
@@ -50,7 +62,7 @@ interface Navigator {
   getState(): ReturnType<NavigationProp<ParamListBase>['getState']> | undefined;
 }
 
-function pushNamedOn(navigator: Navigator, name: string): void {
+function pushNamedOn(navigator: Navigator, name: RouteName): void {
   // Only names of the route table are pushed by name; anything else leaves the stack alone.
   const known = name.startsWith('/') && navigator.getState()?.routeNames.includes(name);
   if (!known) {
@@ -67,14 +79,14 @@ export const rootNavigator: Navigator = {
 };
 
 /** Pushes a route of the route table through the app navigator handle. */
-export function pushNamed(name: string): void {
+export function pushNamed(name: RouteName): void {
   pushNamedOn(rootNavigator, name);
 }
 
 /** Push by name from a screen's own position in the screen tree. */
-export function useNamedPush(): (name: string) => void {
+export function useNamedPush(): (name: RouteName) => void {
   const navigation = useNavigation();
-  return useCallback((name: string) => pushNamedOn(navigation, name), [navigation]);
+  return useCallback((name: RouteName) => pushNamedOn(navigation, name), [navigation]);
 }
 
 /** Pushes a page that has no route name (the PDF viewer, the web page screen). */

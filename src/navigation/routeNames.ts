@@ -25,6 +25,17 @@ export type { TrackRoute };
 export type SessionRoute = `/${Lowercase<CourseCode>}`;
 export type RouteName = PageRoute | TrackRoute | SessionRoute;
 
+/** A route name without its leading "/", as the home cards carry it. */
+export type RouteKey = RouteName extends `/${infer Key}` ? Key : never;
+
+export const routeKeyOf = (name: RouteName) => name.slice('/'.length) as RouteKey;
+
+/**
+ * A route name made at run time from a label or a code (a drawer leaf's title, a row's code).
+ * It is checked against the route table when it is pushed.
+ */
+export const routeNamed = (text: string) => text as RouteName;
+
 // Session screens follow the track screens, but grouped in this order of their tracks.
 const sessionRouteOrder = trackOrder([
   'IntroPage',

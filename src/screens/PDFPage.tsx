@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PAGE_PICKER, type InternalParams, type PDF_PAGE } from '../navigation/navigation';
+import { PAGE_PICKER, type RootStackParamList, type PDF_PAGE } from '../navigation/navigation';
 import { MaterialIcons } from '../components/icons';
 import { PdfNavigationBar, PdfPageIndicator } from '../components/PdfControls';
 import { PdfSpinner } from '../components/PdfSpinner';
@@ -17,7 +17,7 @@ import { onPagePicked } from './PagePicker';
 export function PDFPage({
   route,
   navigation,
-}: NativeStackScreenProps<InternalParams, typeof PDF_PAGE>) {
+}: NativeStackScreenProps<RootStackParamList, typeof PDF_PAGE>) {
   const { url } = route.params;
   const [isLoading, setIsLoading] = useState(true);
   const [document, setDocument] = useState<PdfDocument | null>(null);

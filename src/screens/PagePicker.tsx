@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PAGE_PICKER, type InternalParams } from '../navigation/navigation';
+import { PAGE_PICKER, type RootStackParamList } from '../navigation/navigation';
 import { colors } from '../theme';
 
 // The viewer that opened a picker listens here for the page picked in it. A module registry
@@ -24,7 +24,7 @@ const CELL = 52;
 export function PagePicker({
   route,
   navigation,
-}: NativeStackScreenProps<InternalParams, typeof PAGE_PICKER>) {
+}: NativeStackScreenProps<RootStackParamList, typeof PAGE_PICKER>) {
   const { pageCount, currentPage, pickerId } = route.params;
   const pages = useMemo(
     () => Array.from({ length: Math.max(0, Math.floor(Number(pageCount))) }, (_, i) => i + 1),

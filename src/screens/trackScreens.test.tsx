@@ -40,7 +40,7 @@ describe('track screens', () => {
     ['/tv_page', 1],
     ['/auto_page', 9],
     ['/emb_linux_page', 10],
-  ])('%s lists %i rows', async (route, count) => {
+  ] as const)('%s lists %i rows', async (route, count) => {
     renderStackAt(route);
     expect(await rowLabels()).toHaveLength(count);
   });

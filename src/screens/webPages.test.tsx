@@ -20,7 +20,7 @@ describe('the home grid web pages', () => {
     ['/engineers_study_progress', `${providerSite}/online-diploma-all`],
     ['/booking', links.booking],
     ['/announcement', links.announcements],
-  ])('%s shows %s in the web view and nothing else', async (route, link) => {
+  ] as const)('%s shows %s in the web view and nothing else', async (route, link) => {
     renderStackAt(route);
     expect(await screen.findByTestId('web-view')).toBeTruthy();
     expect(shownPages()).toEqual([link]);

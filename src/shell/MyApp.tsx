@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -19,10 +19,11 @@ import {
   OPEN_URL,
   PAGE_PICKER,
   PDF_PAGE,
+  type RootStackParamList,
 } from '../navigation/navigation';
 import { Routes } from './routes';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens end at the top of the banner; the strip shows the frame's own background.
 function Frame({ children }: { children: ReactNode }) {
@@ -54,11 +55,11 @@ export function MyApp() {
                   {build}
                 </Stack.Screen>
               ))}
-              <Stack.Screen name={PDF_PAGE} component={PDFPage as never} />
-              <Stack.Screen name={OPEN_URL} component={OpenUrl as never} />
+              <Stack.Screen name={PDF_PAGE} component={PDFPage} />
+              <Stack.Screen name={OPEN_URL} component={OpenUrl} />
               <Stack.Screen
                 name={PAGE_PICKER}
-                component={PagePicker as never}
+                component={PagePicker}
                 options={{ presentation: 'transparentModal', animation: 'fade' }}
               />
             </Stack.Navigator>
