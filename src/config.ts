@@ -161,3 +161,26 @@ export const ads = {
 
 /** The web test build swaps in a controllable push client. */
 export const isE2EBuild = process.env.EXPO_PUBLIC_KORVALO_E2E === '1';
+
+/** Bounds on what a push message may carry; a message past them is refused whole. */
+export const messageLimits = {
+  /** Characters of a link ("data" → "url"). */
+  linkLength: 4096,
+  /** Characters of a title or a body text. */
+  textLength: 4096,
+  /** Characters of an item id or status. */
+  idLength: 256,
+  /** Message items kept by id; past it the oldest go first. */
+  items: 200,
+} as const;
+
+/** Bounds on a slides download; past them the viewer says it could not load the slides. */
+export const slidesLimits = {
+  /** Bytes of one deck, held against Content-Length first, then counted while it streams. */
+  maxBytes: 50 * 1024 * 1024,
+  /** Milliseconds to wait for the first byte, and for each next chunk once it flows. */
+  firstByteMs: 20_000,
+  stallMs: 20_000,
+  /** Largest canvas side, in device pixels, a slide page is drawn on; larger pages are scaled. */
+  maxCanvasSide: 4096,
+} as const;
