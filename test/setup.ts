@@ -1,3 +1,19 @@
+// Browser tests (jsdom) get the URL parser browsers have, with its IDNA host handling, rather
+// than the small one Expo installs for phones (which also needs a TextEncoder jsdom lacks).
+if (typeof document !== 'undefined') {
+  const { URL: BrowserURL, URLSearchParams: BrowserSearchParams } = require('node:url');
+  Object.defineProperty(globalThis, 'URL', {
+    value: BrowserURL,
+    configurable: true,
+    writable: true,
+  });
+  Object.defineProperty(globalThis, 'URLSearchParams', {
+    value: BrowserSearchParams,
+    configurable: true,
+    writable: true,
+  });
+}
+
 // Native libraries that ship no consumer mock. Tests fake our own adapters where they can;
 // these stubs only keep the real adapter modules importable.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

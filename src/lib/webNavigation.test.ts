@@ -1,4 +1,4 @@
-import { decideNavigation, firstPage, schemeOf } from './webNavigation';
+import { decideNavigation, firstPage, ownPath, schemeOf } from './webNavigation';
 
 describe('decideNavigation', () => {
   it.each([
@@ -51,7 +51,32 @@ describe('firstPage', () => {
     ['tel:+20123456789', undefined],
     ['javascript:alert(1)', undefined],
     ['file:///etc/passwd', undefined],
+    // Parsed, so the view loads what was checked: never a path on the app's own address.
+    ['http:/same-origin.html', 'http://same-origin.html/'],
+    ['https:relative/page', 'https://relative/page'],
+    [' HTTPS://WWW.Korvalo.Example/a b', 'https://www.korvalo.example/a%20b'],
+    ['https://ok.example/\ud800', 'https://ok.example/%EF%BF%BD'],
+    ['https://', undefined],
+    ['http://[::1', undefined],
   ])('%j opens with %j', (link, page) => {
     expect(firstPage(link)).toBe(page);
+  });
+});
+
+describe('ownPath', () => {
+  const origin = 'http://127.0.0.1:4173';
+  it.each([
+    ['http://127.0.0.1:4173/c7', '/c7'],
+    ['http://127.0.0.1:4173/', '/'],
+    ['http://127.0.0.1:4173/nowhere?x=1', '/nowhere'],
+    ['http://127.0.0.1:4174/c7', undefined],
+    ['https://127.0.0.1:4173/c7', undefined],
+    ['https://www.korvalo.example/c7', undefined],
+  ])("%s is the app's own page %j", (page, path) => {
+    expect(ownPath(page, origin)).toBe(path);
+  });
+
+  it('phones have no origin of their own: nothing is theirs', () => {
+    expect(ownPath('https://www.korvalo.example/c7', undefined)).toBeUndefined();
   });
 });

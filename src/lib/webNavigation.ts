@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // What the in-app web view does with a link: show it, hand it to another app, or drop it.
 
 export type NavigationDecision = 'load' | 'launch' | 'block';
@@ -38,9 +40,33 @@ export function decideNavigation(link: string): NavigationDecision {
   return 'launch';
 }
 
-/** The page a web view may open with: only a web page; anything else gives an empty view. */
+/**
+ * The page a web view may open with: a web page link, in its parsed form, so that the view
+ * loads exactly the page that was checked ("http:/x" would otherwise resolve against the app's
+ * own address). Anything else gives an empty view.
+ */
 export function firstPage(link: string | undefined): string | undefined {
   if (link === undefined) return undefined;
   const scheme = schemeOf(link);
-  return scheme === 'http' || scheme === 'https' ? link : undefined;
+  if (scheme !== 'http' && scheme !== 'https') return undefined;
+  try {
+    return new URL(cleaned(link)).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's own origin where it has one: in a browser. */
+export function appOrigin(): string | undefined {
+  return Platform.OS === 'web' ? globalThis.location?.origin : undefined;
+}
+
+/**
+ * The path of a page on the app's own origin, which is never framed: a frame of it would get
+ * the app's storage and cookies. Undefined for a page anywhere else.
+ */
+export function ownPath(page: string, origin = appOrigin()): string | undefined {
+  if (origin === undefined) return undefined;
+  const url = new URL(page);
+  return url.origin === origin ? url.pathname : undefined;
 }

@@ -27,7 +27,6 @@ export type InternalParams = {
 export type RootStackParamList = { [Name in RouteName]: undefined } & InternalParams;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

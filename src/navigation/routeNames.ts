@@ -54,3 +54,8 @@ export const routeNames: readonly RouteName[] = Object.freeze([
     sessionsOfTrack(screen).map(({ code }) => sessionRoute(code)),
   ),
 ]);
+
+const known: ReadonlySet<string> = new Set(routeNames);
+
+/** Whether a text is one of the route table's names. */
+export const isRouteName = (text: string): text is RouteName => known.has(text);

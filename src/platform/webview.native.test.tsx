@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import launcher from './launcher';
@@ -45,6 +46,7 @@ it('shows the page with the fixed settings, inside the safe area', () => {
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
     setSupportMultipleWindows: false,
+    thirdPartyCookiesEnabled: false,
   });
   expect(view.props.userAgent).toBeUndefined();
   expect(view.props.applicationNameForUserAgent).toBeUndefined();
@@ -63,17 +65,20 @@ it.each([undefined, 'about:blank', 'tel:+20123456789', 'javascript:alert(1)', 'f
 );
 
 describe('plain http pages, which release builds never load in the view', () => {
-  it.each(['http://www.korvalo.example/plain', ' HTTP://www.korvalo.example/x'])(
-    '%j opens once in the system browser, and the screen says so with a way to open it again',
-    (url) => {
+  it.each([
+    ['http://www.korvalo.example/plain', 'http://www.korvalo.example/plain'],
+    [' HTTP://www.korvalo.example/x', 'http://www.korvalo.example/x'],
+  ])(
+    '%j opens once in the system browser as %j, and the screen says so with a way to open it again',
+    (url, opened) => {
       const { rerender } = render(<WebPageView url={url} />);
       expect(screen.queryByTestId('web-view')).toBeNull();
       expect(screen.getByText('This page opens in your browser.')).toBeTruthy();
       rerender(<WebPageView url={url} />);
-      expect(openURL.mock.calls).toEqual([[url]]);
+      expect(openURL.mock.calls).toEqual([[opened]]);
 
       fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
-      expect(openURL.mock.calls).toEqual([[url], [url]]);
+      expect(openURL.mock.calls).toEqual([[opened], [opened]]);
     },
   );
 
@@ -102,6 +107,48 @@ describe('navigation inside the page', () => {
     expect(decide(request(url))).toBe(loaded);
     if (launched) expect(openURL).toHaveBeenCalledWith(url);
     else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each(['other', 'formsubmit', 'reload', 'backforward'] as const)(
+    'on iOS, an app link reached by "%s" (a script or a redirect, not a tap) is not launched',
+    (navigationType) => {
+      const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+      expect(decide({ ...request('sms:+201234'), navigationType })).toBe(false);
+      expect(decide({ ...request('http://plain.example/'), navigationType })).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  describe('on Android, whose web view does not tell a tap from a redirect', () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    beforeEach(() => {
+      Platform.OS = 'android';
+      alert.mockReset();
+    });
+    afterEach(() => {
+      Platform.OS = 'ios';
+    });
+    const buttons = (call = 0) => alert.mock.calls[call]![2]!;
+
+    it('asks first, and opens the link only when the learner says so', () => {
+      const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+      expect(decide({ ...request('market://details?id=x'), navigationType: 'other' })).toBe(false);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0]![1]).toBe('market://details?id=x');
+      expect(openURL).not.toHaveBeenCalled();
+      buttons().find((b) => b.text === 'Open')!.onPress!();
+      expect(openURL.mock.calls).toEqual([['market://details?id=x']]);
+    });
+
+    it('asks one question at a time however often the page tries, and Cancel opens nothing', () => {
+      const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+      for (let i = 0; i < 5; i++) decide(request(`otherapp://x/${i}`));
+      expect(alert).toHaveBeenCalledTimes(1);
+      buttons().find((b) => b.text === 'Cancel')!.onPress!();
+      decide(request('otherapp://again'));
+      expect(alert).toHaveBeenCalledTimes(2);
+      expect(openURL).not.toHaveBeenCalled();
+    });
   });
 
   it('does not launch an app link that a frame inside the page loads', () => {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Alert, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -19,13 +19,45 @@ const everyOrigin = ['*'];
 // which shows it with its own warnings, gets it instead.
 const isCleartext = (link: string) => schemeOf(link) === 'http';
 
-/** Decides each navigation of the view; links of other apps go to the launcher. */
+let asking = false;
+
+// A page's script or a redirect must not send the learner into another app: only a tap does.
+// iOS says which navigations are taps; Android's web view does not, so there the learner is
+// asked first, one question at a time however often the page tries.
+function launchFromPage(link: string): void {
+  if (Platform.OS !== 'android') {
+    detach(launcher.openURL(link));
+    return;
+  }
+  if (asking) return;
+  asking = true;
+  const done = () => {
+    asking = false;
+  };
+  Alert.alert(
+    'Open outside the app?',
+    link.length > 200 ? `${link.slice(0, 200)}…` : link,
+    [
+      { text: 'Cancel', style: 'cancel', onPress: done },
+      {
+        text: 'Open',
+        onPress: () => {
+          done();
+          detach(launcher.openURL(link));
+        },
+      },
+    ],
+    { cancelable: true, onDismiss: done },
+  );
+}
+
+/** Decides each navigation of the view; links of other apps go to the launcher on a tap. */
 export function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
   const decision = isCleartext(request.url) ? 'launch' : decideNavigation(request.url);
-  // A frame inside the page loading an app link is no tap of the learner's.
-  if (decision === 'launch' && request.isTopFrame !== false) {
-    detach(launcher.openURL(request.url));
-  }
+  // A frame inside the page is no tap of the learner's; on iOS neither is a script or redirect.
+  const tapped =
+    request.isTopFrame !== false && (Platform.OS !== 'ios' || request.navigationType === 'click');
+  if (decision === 'launch' && tapped) launchFromPage(request.url);
   return decision === 'load';
 }
 
@@ -66,6 +98,8 @@ function WebPageView({ url }: WebPageViewProps) {
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
+        // Android allows them by default; pages here have no need to be tracked across sites.
+        thirdPartyCookiesEnabled={false}
         style={styles.view}
         testID="web-view"
       />

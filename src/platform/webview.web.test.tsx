@@ -66,8 +66,14 @@ it('offers the page in the browser, for sites that refuse to be framed', async (
 
 it.each([
   ['https://www.facebook.com@evil.example/login', 'evil.example'],
-  ['https://docs.google.com:443/forms/d/e/x/viewform', 'docs.google.com:443'],
-])('names the true host of %s in the bar', (url, host) => {
+  ['https://evil.example\\@www.facebook.com/spoof', 'evil.example'],
+  ['https://docs.google.com:443/forms/d/e/x/viewform', 'docs.google.com'],
+  ['https://docs.google.com:8443/forms', 'docs.google.com:8443'],
+  ['https://www.f\u0430cebook.com/korvalo.academy', 'www.xn--fcebook-2fg.com'],
+  ['https://WWW.Facebook.COM/x', 'www.facebook.com'],
+])('names the host the frame really loads for %s, in ASCII', (url, host) => {
   render(<WebPageView url={url} />);
   expect(screen.getByText(host)).toBeTruthy();
+  expect(frame().props.src).toBe(new URL(url).href);
+  expect(new URL(frame().props.src).host).toBe(host);
 });

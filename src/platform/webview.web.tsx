@@ -27,10 +27,10 @@ export const FRAME_PERMISSIONS = "autoplay 'none'; fullscreen; encrypted-media; 
 
 export const BAR_HEIGHT = 32;
 
-// The host the learner is looking at, without any user name or password in the link.
+// The host the frame really loads, read by the URL parser, so that a user name, a backslash or
+// a look-alike letter cannot show one host while another loads; non-ASCII hosts show as punycode.
 function hostOf(page: string): string {
-  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(page.trim())?.[1] ?? '';
-  return authority.slice(authority.lastIndexOf('@') + 1);
+  return new URL(page).host;
 }
 
 // Sites that refuse to be framed leave the frame blank; this is the way out to them.

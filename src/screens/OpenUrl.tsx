@@ -1,11 +1,27 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
+import { firstPage, ownPath } from '../lib/webNavigation';
 import type { RootStackParamList } from '../navigation/navigation';
+import { isRouteName } from '../navigation/routeNames';
 import WebPageView from '../platform/webview';
 
-/** One web page, full screen, with nothing around it; back closes the whole page. */
+/**
+ * One web page, full screen, with nothing around it; back closes the whole page. A link to the
+ * app's own address is never framed: it opens that screen of the app, or an empty page.
+ */
 export function OpenUrlView({ url }: { url?: string }) {
-  return <WebPageView url={url} />;
+  const navigation = useNavigation();
+  const page = firstPage(url);
+  const own = page === undefined ? undefined : ownPath(page);
+  const screen = own !== undefined && isRouteName(own) ? own : undefined;
+
+  useEffect(() => {
+    if (screen !== undefined) navigation.dispatch(StackActions.replace(screen));
+  }, [navigation, screen]);
+
+  return <WebPageView url={own === undefined ? page : undefined} />;
 }
 
 /** The web page screen pushed without a route name, on the link it was given. */
