@@ -52,13 +52,24 @@ jest.mock('../src/platform/launcher', () => ({
 
 jest.mock('react-native-google-mobile-ads', () => {
   const React = require('react');
-  const mobileAds = () => ({ initialize: jest.fn(() => Promise.resolve([])) });
+  // One shared service, as the library's mobileAds() is; consent not required unless a test says.
+  const service = { initialize: jest.fn(() => Promise.resolve([])) };
   return {
     __esModule: true,
-    default: mobileAds,
+    default: () => service,
     BannerAd: (props: object) => React.createElement('BannerAd', props),
     BannerAdSize: { BANNER: 'BANNER' },
     TestIds: { BANNER: 'test-banner' },
+    AdsConsentStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+      OBTAINED: 'OBTAINED',
+    },
+    AdsConsent: {
+      gatherConsent: jest.fn(async () => ({ status: 'NOT_REQUIRED', canRequestAds: true })),
+      getUserChoices: jest.fn(async () => ({ selectPersonalisedAds: false })),
+    },
   };
 });
 

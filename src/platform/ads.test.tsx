@@ -1,22 +1,44 @@
 import { act, render } from '@testing-library/react-native';
-import { BannerAd } from 'react-native-google-mobile-ads';
+import mobileAds, { AdsConsent, BannerAd } from 'react-native-google-mobile-ads';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import adService from './ads.native';
+import { createAdService } from './ads.native';
 
-const { BannerSlot, createBannerAd } = adService;
+const gatherConsent = AdsConsent.gatherConsent as jest.Mock;
+const getUserChoices = AdsConsent.getUserChoices as jest.Mock;
+const initialize = mobileAds().initialize as jest.Mock;
+
+// The banner and the consent belong to the process: each test starts a new one.
+const freshAdService = createAdService;
+
+/** Starts the service, lets consent settle, then loads and shows the banner. */
+async function startAndShow(
+  service: ReturnType<typeof createAdService>,
+  listener = (_: string) => undefined,
+) {
+  const banner = service.createBannerAd(listener);
+  await act(async () => {
+    service.startAdService();
+    banner.load();
+    banner.show();
+  });
+  return banner;
+}
+
+beforeEach(() => {
+  initialize.mockClear();
+  gatherConsent.mockReset().mockResolvedValue({ status: 'NOT_REQUIRED', canRequestAds: true });
+  getUserChoices.mockReset().mockResolvedValue({ selectPersonalisedAds: false });
+});
 
 describe('native banner', () => {
-  it('is drawn once loaded and shown, 320 × 50, and reports each event as one line', () => {
+  it('is drawn once loaded and shown, 320 × 50, and reports each event as one line', async () => {
+    const service = freshAdService();
     const events: string[] = [];
-    const { UNSAFE_queryByType } = render(<BannerSlot />);
-    const banner = createBannerAd((event) => events.push(`BannerAd event ${event}`));
+    const { UNSAFE_queryByType } = render(<service.BannerSlot />);
     expect(UNSAFE_queryByType(BannerAd as never)).toBeNull();
 
-    act(() => {
-      banner.load();
-      banner.show();
-    });
+    const banner = await startAndShow(service, (event) => events.push(`BannerAd event ${event}`));
     const view = UNSAFE_queryByType(BannerAd as never)!;
     expect(view.props.size).toBe('BANNER');
     expect(view.props.unitId).toBe('ca-app-pub-3940256099942544/2934735716');
@@ -36,14 +58,83 @@ describe('native banner', () => {
   const contextInsets = insets.getMockImplementation()!;
   afterEach(() => insets.mockImplementation(contextInsets));
 
-  it.each([0, 34, 48])('sits just above a bottom system inset of %i', (bottom) => {
+  it.each([0, 34, 48])('sits just above a bottom system inset of %i', async (bottom) => {
     insets.mockReturnValue({ top: 0, left: 0, right: 0, bottom });
-    const banner = createBannerAd(() => undefined);
+    const service = freshAdService();
+    await startAndShow(service);
+    const { getByTestId } = render(<service.BannerSlot />);
+    expect(getByTestId('banner-slot')).toHaveStyle({ position: 'absolute', bottom, height: 50 });
+  });
+});
+
+describe('consent before any ad request', () => {
+  it('asks for consent first; nothing is drawn and the SDK does not start until it is known', async () => {
+    let answer!: (info: object) => void;
+    gatherConsent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const service = freshAdService();
+    const { UNSAFE_queryByType } = render(<service.BannerSlot />);
+    const banner = service.createBannerAd(() => undefined);
     act(() => {
+      service.startAdService();
       banner.load();
       banner.show();
     });
-    const { getByTestId } = render(<BannerSlot />);
-    expect(getByTestId('banner-slot')).toHaveStyle({ position: 'absolute', bottom, height: 50 });
+    expect(gatherConsent).toHaveBeenCalledTimes(1);
+    expect(initialize).not.toHaveBeenCalled();
+    expect(UNSAFE_queryByType(BannerAd as never)).toBeNull();
+
+    await act(async () => answer({ status: 'OBTAINED', canRequestAds: true }));
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(UNSAFE_queryByType(BannerAd as never)).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'consent not required (outside the EEA and the UK): personalised ads',
+      { status: 'NOT_REQUIRED', canRequestAds: true },
+      false,
+      false,
+    ],
+    [
+      'consent given for personalised ads: personalised ads',
+      { status: 'OBTAINED', canRequestAds: true },
+      true,
+      false,
+    ],
+    [
+      'consent given without personalised ads: non-personalised ads only',
+      { status: 'OBTAINED', canRequestAds: true },
+      false,
+      true,
+    ],
+  ])('%s', async (_, info, personal, npa) => {
+    gatherConsent.mockResolvedValue(info);
+    getUserChoices.mockResolvedValue({ selectPersonalisedAds: personal });
+    const service = freshAdService();
+    const { UNSAFE_getByType } = render(<service.BannerSlot />);
+    await startAndShow(service);
+    expect(UNSAFE_getByType(BannerAd as never).props.requestOptions).toEqual({
+      requestNonPersonalizedAdsOnly: npa,
+    });
+  });
+
+  it('a consent failure still shows the app and a non-personalised banner', async () => {
+    gatherConsent.mockRejectedValue(new Error('consent form unavailable'));
+    const service = freshAdService();
+    const { UNSAFE_getByType } = render(<service.BannerSlot />);
+    await startAndShow(service);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(UNSAFE_getByType(BannerAd as never).props.requestOptions).toEqual({
+      requestNonPersonalizedAdsOnly: true,
+    });
+  });
+
+  it('where ads may not be requested yet, none is: no SDK start, no banner', async () => {
+    gatherConsent.mockResolvedValue({ status: 'REQUIRED', canRequestAds: false });
+    const service = freshAdService();
+    const { UNSAFE_queryByType } = render(<service.BannerSlot />);
+    await startAndShow(service);
+    expect(initialize).not.toHaveBeenCalled();
+    expect(UNSAFE_queryByType(BannerAd as never)).toBeNull();
   });
 });
