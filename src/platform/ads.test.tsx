@@ -14,7 +14,7 @@ const freshAdService = createAdService;
 /** Starts the service, lets consent settle, then loads and shows the banner. */
 async function startAndShow(
   service: ReturnType<typeof createAdService>,
-  listener = (_: string) => undefined,
+  listener: (event: string) => void = () => undefined,
 ) {
   const banner = service.createBannerAd(listener);
   await act(async () => {
