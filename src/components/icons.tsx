@@ -4,6 +4,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // 250 KB to the web bundle before the first screen.
 const materialGlyphs = {
   'arrow-drop-down': 58821,
+  close: 58829,
   'error-outline': 57345,
   'filter-list': 57682,
   'first-page': 58844,
@@ -15,6 +16,7 @@ const materialGlyphs = {
   menu: 58834,
   'navigate-before': 58376,
   'navigate-next': 58377,
+  notifications: 59380,
   'open-in-new': 59550,
   'phone-android': 58148,
   'picture-as-pdf': 58389,

@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import type { InAppNotice } from '../lib/inAppNotice';
 import type { LocalNotifications } from './notifications.types';
 
 /** The browser's Notification as the test controls it. */
@@ -30,10 +31,13 @@ class FakeNotification {
   }
 }
 
+let inAppNotice: () => InAppNotice | null;
+
 function load(): LocalNotifications {
   let adapter!: LocalNotifications;
   jest.isolateModules(() => {
     adapter = require('./notifications.web').default;
+    inAppNotice = require('../lib/inAppNotice').currentInAppNotice;
   });
   return adapter;
 }
@@ -86,17 +90,32 @@ it('a click closes the notification and hands its link to the newest callback', 
   expect(first).not.toHaveBeenCalled();
 });
 
-it.each(['denied', 'default'] as const)('fails to show while permission is %s', async (answer) => {
-  FakeNotification.answer = answer;
-  const notifications = load();
-  await notifications.initialise(jest.fn());
-  await expect(notifications.show(0, 't', 'b', undefined)).rejects.toThrow(answer);
-  expect(FakeNotification.made).toEqual([]);
-});
+describe('where the browser may not show it, the app does', () => {
+  it.each([
+    ['permission is denied', () => (FakeNotification.answer = 'denied')],
+    ['permission was not given', () => (FakeNotification.answer = 'default')],
+    ['the browser has no notifications', () => Reflect.deleteProperty(window, 'Notification')],
+  ])('%s: the message shows inside the app, and a tap opens its page', async (_, setUp) => {
+    setUp();
+    const notifications = load();
+    const select = jest.fn();
+    await notifications.initialise(select);
+    await notifications.show(0, 'News', 'body', 'https://www.korvalo.example/news');
+    expect(FakeNotification.made).toEqual([]);
 
-it('fails to show where the browser has no notifications', async () => {
-  Reflect.deleteProperty(window, 'Notification');
-  const notifications = load();
-  await notifications.initialise(jest.fn());
-  await expect(notifications.show(0, 't', 'b', undefined)).rejects.toThrow('cannot show');
+    const notice = inAppNotice()!;
+    expect(notice).toMatchObject({ title: 'News', body: 'body' });
+    notice.open();
+    await flush();
+    expect(select).toHaveBeenCalledWith('https://www.korvalo.example/news');
+  });
+
+  it('a newer message replaces the one shown, as the system notification would', async () => {
+    FakeNotification.answer = 'denied';
+    const notifications = load();
+    await notifications.initialise(jest.fn());
+    await notifications.show(0, 'First', undefined, undefined);
+    await notifications.show(0, 'Second', undefined, undefined);
+    expect(inAppNotice()?.title).toBe('Second');
+  });
 });

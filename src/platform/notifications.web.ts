@@ -1,7 +1,9 @@
+import { showInAppNotice } from '../lib/inAppNotice';
 import { deliverTap } from './notifications.shared';
 import type { LocalNotifications, SelectNotification } from './notifications.types';
 
-// The browser's Notification: a shared tag replaces the notification shown before.
+// The browser's Notification: a shared tag replaces the notification shown before. Where the
+// browser may not show it, the app shows it itself, so that no message is lost.
 
 let onSelect: SelectNotification | undefined;
 let permissionAsked: Promise<unknown> | undefined;
@@ -26,11 +28,9 @@ const notifications: LocalNotifications = {
 
   async show(id, title, body, payload) {
     const BrowserNotification = browserNotification();
-    if (!BrowserNotification) throw new Error('This browser cannot show notifications');
-    if (BrowserNotification.permission !== 'granted') {
-      throw new Error(
-        `Notifications are not allowed (permission "${BrowserNotification.permission}")`,
-      );
+    if (BrowserNotification?.permission !== 'granted') {
+      showInAppNotice({ title, body, open: () => deliverTap(onSelect, { url: payload }) });
+      return;
     }
     const shown = new BrowserNotification(title ?? '', {
       body: body ?? '',

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { InAppNotice } from '../components/InAppNotice';
 import { productName } from '../config';
 import adService from '../platform/ads';
 import { OpenUrl } from '../screens/OpenUrl';
@@ -65,6 +66,7 @@ export function MyApp() {
             </Stack.Navigator>
           </Frame>
           <adService.BannerSlot />
+          <InAppNotice />
         </NavigationContainer>
       </SafeAreaProvider>
     </GestureRoot>
