@@ -6,6 +6,7 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
+import { messageLimits } from '../config';
 import { navigationRef, OPEN_URL, PAGE_PICKER, pushNamed } from '../navigation/navigation';
 import { setFirebaseReady } from '../lib/services';
 import { useHomeMessaging, WAITING_FOR_TOKEN } from './homeMessaging';
@@ -369,6 +370,118 @@ describe('malformed messages', () => {
     expect(stackNames()).toEqual(['/', '/c7']);
 
     // The handlers stay installed and still work.
+    await act(() => client.deliver('onResume', page));
+    expect(stackNames()).toEqual(['/', '/c7', OPEN_URL]);
+  });
+});
+
+describe('links handed on', () => {
+  it.each([
+    [
+      'a link in its parsed form',
+      'HTTPS://WWW.Korvalo.EXAMPLE/a b',
+      'https://www.korvalo.example/a%20b',
+    ],
+    ['no link for one that is not a web page', 'javascript:alert(1)', undefined],
+  ])('a notification and a page get %s', async (_, link, handed) => {
+    await renderApp();
+    await act(() => client.deliver('onMessage', { notification: {}, data: { url: link } }));
+    await act(() => client.deliver('onLaunch', { data: { url: link } }));
+    await settle();
+    expect(notifications.shown.map(({ payload }) => payload)).toEqual([handed]);
+    expect(topParams()).toEqual(handed === undefined ? {} : { url: handed });
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('texts past their bounds or ill-formed', () => {
+  const link = 'https://www.korvalo.example/';
+  const longLink = (length: number) => link + 'a'.repeat(length - link.length);
+  const text = (length: number) => 't'.repeat(length);
+  const megabyte = 2 ** 20;
+  const { linkLength, textLength, idLength } = messageLimits;
+
+  it('takes every text at its bound', async () => {
+    const message = {
+      notification: { title: text(textLength), body: text(textLength) },
+      data: { url: longLink(linkLength), id: text(idLength), status: text(idLength) },
+    };
+    await renderApp();
+    await act(() => client.deliver('onMessage', message));
+    await act(() => client.deliver('onLaunch', message));
+    await settle();
+    expect(notifications.shown).toEqual([
+      { id: 0, title: text(textLength), body: text(textLength), payload: longLink(linkLength) },
+    ]);
+    expect(topParams()).toEqual({ url: longLink(linkLength) });
+    expect([..._items.keys()]).toEqual([text(idLength)]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  const foreground: [string, unknown, ErrorConstructor][] = [
+    [
+      'a title past its bound',
+      { notification: { title: text(textLength + 1) }, data: {} },
+      RangeError,
+    ],
+    [
+      'a body past its bound',
+      { notification: { body: text(textLength + 1) }, data: {} },
+      RangeError,
+    ],
+    [
+      'a megabyte title',
+      { notification: { title: text(megabyte) }, data: { url: link } },
+      RangeError,
+    ],
+    ['a lone-surrogate title', { notification: { title: 'C7 \ud83d' }, data: {} }, TypeError],
+  ];
+  const anyKind: [string, unknown, ErrorConstructor][] = [
+    [
+      'a link past its bound',
+      { notification: {}, data: { url: longLink(linkLength + 1) } },
+      RangeError,
+    ],
+    ['a megabyte link', { notification: {}, data: { url: longLink(megabyte) } }, RangeError],
+    [
+      'a lone-surrogate link',
+      { notification: {}, data: { url: 'https://ok.example/\ud800' } },
+      TypeError,
+    ],
+  ];
+  const navigation: [string, unknown, ErrorConstructor][] = [
+    ['an id past its bound', { data: { url: link, id: text(idLength + 1) } }, RangeError],
+    [
+      'a status past its bound',
+      { data: { url: link, id: 'm', status: text(idLength + 1) } },
+      RangeError,
+    ],
+    ['a megabyte id', { data: { url: link, id: text(megabyte) } }, RangeError],
+    ['a lone-surrogate id', { data: { url: link, id: '\udc00' } }, TypeError],
+  ];
+  const cases = [
+    ...foreground.map((entry) => ['onMessage', ...entry] as const),
+    ...anyKind.flatMap((entry) =>
+      (['onMessage', 'onLaunch', 'onResume'] as const).map((kind) => [kind, ...entry] as const),
+    ),
+    ...navigation.flatMap((entry) =>
+      (['onLaunch', 'onResume'] as const).map((kind) => [kind, ...entry] as const),
+    ),
+  ];
+
+  it.each(cases)('%s refuses %s whole', async (kind, _, message, refusal) => {
+    await renderApp();
+    act(() => pushNamed('/c7'));
+    await act(() => client.deliver(kind, message));
+    await settle();
+    expect(linesStarting(`${kind}: `)).toHaveLength(1);
+    expect(error.mock.calls).toEqual([[expect.any(refusal)]]);
+    // The refusal names the entry, not its text.
+    expect(String(error.mock.calls[0][0]).length).toBeLessThan(200);
+    expect(notifications.shown).toEqual([]);
+    expect(_items.size).toBe(0);
+    expect(stackNames()).toEqual(['/', '/c7']);
+
     await act(() => client.deliver('onResume', page));
     expect(stackNames()).toEqual(['/', '/c7', OPEN_URL]);
   });

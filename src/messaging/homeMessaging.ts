@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { messageLimits } from '../config';
 import { isFirebaseReady } from '../lib/services';
 import { detach, printLine, reportError } from '../lib/console';
 import messagingAdapter from '../platform/messaging';
@@ -11,7 +12,7 @@ import type {
 import notificationService from '../platform/notifications';
 import type { LocalNotifications } from '../platform/notifications.types';
 import { onSelectNotification, showNotification } from './localNotifications';
-import { _navigateToItemDetail } from './messageItems';
+import { _navigateToItemDetail, safeLink } from './messageItems';
 import { messageText, partOf, textEntry } from './messageParts';
 
 export const WAITING_FOR_TOKEN = 'Waiting for token...';
@@ -62,10 +63,11 @@ export function messageHandlers(notifications: LocalNotifications): MessageHandl
     onMessage: guarded('onMessage: ', (message) => {
       const notification = partOf(message, 'notification');
       const data = partOf(message, 'data');
-      const title = textEntry(notification, 'title');
-      const body = textEntry(notification, 'body');
-      const url = textEntry(data, 'url');
-      detach(showNotification(notifications, title, body, url));
+      const title = textEntry(notification, 'title', messageLimits.textLength);
+      const body = textEntry(notification, 'body', messageLimits.textLength);
+      const url = textEntry(data, 'url', messageLimits.linkLength);
+      // The notification carries only a link its tap may open.
+      detach(showNotification(notifications, title, body, safeLink(url)));
     }),
     onLaunch: guarded('onLaunch: ', _navigateToItemDetail),
     onResume: guarded('onResume: ', _navigateToItemDetail),

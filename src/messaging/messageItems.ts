@@ -5,8 +5,9 @@ import {
   rootNavigator,
   whenNavigatorReady,
 } from '../navigation/navigation';
+import { messageLimits } from '../config';
 import { firstPage } from '../lib/webNavigation';
-import { describeValue, isEntries, partOf, textEntry } from './messageParts';
+import { describeValue, isEntries, isWellFormedText, partOf, textEntry } from './messageParts';
 
 export type ItemListener = (item: Item) => void;
 
@@ -45,21 +46,42 @@ export class Item {
   }
 }
 
-/** Every item seen by this process, by id; never pruned. */
+/**
+ * The items of this process by id, least recently seen first. Senders choose the ids, so only the
+ * newest `messageLimits.items` are kept.
+ */
 export const _items = new Map<string | undefined, Item>();
 
-/** The link if it is a well-formed web page link (http or https); anything else is not opened. */
+/**
+ * A web page link (http or https) in its parsed form, or undefined for anything else. The parsed
+ * form is handed on, so what was checked is what opens, and later encoders (the browser's
+ * history, the notification's data) meet only text they can take.
+ */
 export function safeLink(link: unknown): string | undefined {
-  if (typeof link !== 'string' || !isWellFormed(link)) return undefined;
-  return firstPage(link);
+  if (typeof link !== 'string' || link.length > messageLimits.linkLength) return undefined;
+  if (!isWellFormedText(link)) return undefined;
+  const page = firstPage(link);
+  const href = page === undefined ? undefined : parsedLink(page);
+  // Only a form that parses to itself: anything that reads it again gets the same page.
+  if (href === undefined || firstPage(href) !== href || parsedLink(href) !== href) return undefined;
+  return href;
 }
 
-function isWellFormed(link: string): boolean {
+function parsedLink(link: string): string | undefined {
   try {
-    new URL(link);
-    return true;
+    return new URL(link).href;
   } catch {
-    return false;
+    return undefined;
+  }
+}
+
+function remember(item: Item): void {
+  // Deleted first, so that a re-used id counts as the newest.
+  _items.delete(item.id);
+  _items.set(item.id, item);
+  for (const oldest of _items.keys()) {
+    if (_items.size <= messageLimits.items) break;
+    _items.delete(oldest);
   }
 }
 
@@ -70,13 +92,11 @@ export function _itemForMessage(message: unknown): Item {
   const data = message.data ?? message;
   if (!isEntries(data))
     throw new TypeError(`Message "data" must be a map, not ${describeValue(data)}`);
-  const id = textEntry(data, 'id');
-  const status = textEntry(data, 'status');
-  let item = _items.get(id);
-  if (!item) {
-    item = new Item(id);
-    _items.set(id, item);
-  }
+  // Both read before anything changes: a refused message records nothing.
+  const id = textEntry(data, 'id', messageLimits.idLength);
+  const status = textEntry(data, 'status', messageLimits.idLength);
+  const item = _items.get(id) ?? new Item(id);
+  remember(item);
   item.status = status;
   return item;
 }
@@ -98,7 +118,7 @@ export function openPage(link: unknown): void {
 export function _navigateToItemDetail(message: unknown): void {
   // Checked before anything changes: without its data part a message names no page.
   const data = partOf(message, 'data');
-  const url = textEntry(data, 'url');
+  const url = textEntry(data, 'url', messageLimits.linkLength);
   _itemForMessage(message);
   // One step once the navigator is ready: nothing else may come between the pop and the push.
   whenNavigatorReady(() => {

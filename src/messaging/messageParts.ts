@@ -6,12 +6,31 @@ export function isEntries(value: unknown): value is Entries {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads a text entry; null and missing both count as absent, anything else is refused. */
-export function textEntry(part: Entries, key: string): string | undefined {
+// A high surrogate with no low one after it, or a low one with no high one before it. Written
+// out because Hermes may lack String.prototype.isWellFormed.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Text that every encoder takes: lone surrogates break URI encoding and the platforms' bridges. */
+export function isWellFormedText(text: string): boolean {
+  return !loneSurrogate.test(text);
+}
+
+/**
+ * Reads a text entry of at most `maxLength` characters; null and missing both count as absent,
+ * anything else (not text, too long, ill-formed) is refused.
+ */
+export function textEntry(part: Entries, key: string, maxLength: number): string | undefined {
   const value = part[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') {
     throw new TypeError(`Message entry "${key}" must be text, not ${describeValue(value)}`);
+  }
+  // The length first: a huge text is refused without being read through.
+  if (value.length > maxLength) {
+    throw new RangeError(`Message entry "${key}" is longer than ${maxLength} characters`);
+  }
+  if (!isWellFormedText(value)) {
+    throw new TypeError(`Message entry "${key}" holds a lone surrogate`);
   }
   return value;
 }
