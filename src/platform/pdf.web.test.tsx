@@ -1,3 +1,8 @@
+import { slidesLimits } from '../config';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { STALL_PROGRESS_BYTES } from './pdf.shared';
+import viewer, { pageCanvasSize, type PageCanvasSize } from './pdf.web';
 import type { PdfAdapter } from './pdf.types';
 
 // pdf.js itself is exercised by the end-to-end tests; here it is a stand-in whose loading
@@ -37,7 +42,7 @@ function answer(status: number, body = '%PDF-1.4') {
 
 /** Lets the fetch and the library import settle until pdf.js has been asked. */
 async function untilAsked(count: number) {
-  for (let i = 0; i < 50 && mockTasks.length < count; i++) await Promise.resolve();
+  for (let i = 0; i < 1000 && mockTasks.length < count; i++) await Promise.resolve();
   expect(mockTasks).toHaveLength(count);
 }
 
@@ -113,3 +118,304 @@ it('fetches the library again on the next open after its chunk failed to load', 
 
   await expect(opening).resolves.toMatchObject({ pageCount: 2 });
 });
+
+/**
+ * An answer the test plays as a browser's fetch gives it: the headers when `answer` is called,
+ * then a body stream the test feeds. Aborting the request's signal fails both, as in browsers.
+ */
+function heldAnswer() {
+  let signal!: AbortSignal;
+  let respond!: (response: Response) => void;
+  let body!: ReadableStreamDefaultController<Uint8Array>;
+  fetchMock.mockImplementationOnce(
+    (_link: string, init: RequestInit) =>
+      new Promise((resolve, reject) => {
+        signal = init.signal!;
+        signal.addEventListener('abort', () => reject(signal.reason));
+        respond = resolve;
+      }),
+  );
+  return {
+    get signal() {
+      return signal;
+    },
+    answer(headers: Record<string, string> = {}) {
+      const stream = new ReadableStream<Uint8Array>({
+        start(controller) {
+          body = controller;
+          signal.addEventListener('abort', () => controller.error(signal.reason));
+        },
+      });
+      respond(new Response(stream, { status: 200, headers }));
+    },
+    send(bytes: string | Uint8Array) {
+      body.enqueue(typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
+    },
+    end() {
+      body.close();
+    },
+  };
+}
+
+/** An answer that sends megabytes for as long as they are read; counts what was read. */
+function endlessAnswer(headers: Record<string, string> = {}) {
+  const megabyte = new Uint8Array(1024 * 1024);
+  const served = { megabytes: 0, signal: null as AbortSignal | null };
+  fetchMock.mockImplementationOnce(async (_link: string, init: RequestInit) => {
+    served.signal = init.signal!;
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        init.signal!.addEventListener('abort', () => controller.error(init.signal!.reason));
+      },
+      pull(controller) {
+        served.megabytes += 1;
+        controller.enqueue(megabyte);
+      },
+    });
+    return new Response(stream, { status: 200, headers });
+  });
+  return served;
+}
+
+/** Whether a promise has settled yet, without waiting for it. */
+function watch(promise: Promise<unknown>) {
+  const state = { settled: false };
+  promise.then(
+    () => (state.settled = true),
+    () => (state.settled = true),
+  );
+  return state;
+}
+
+describe('download bounds', () => {
+  const { maxBytes, firstByteMs, stallMs } = slidesLimits;
+
+  beforeEach(() => {
+    // Streams settle through microtasks and nextTick; only the clock is the test's.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  });
+
+  afterEach(() => {
+    expect(jest.getTimerCount()).toBe(0);
+    jest.useRealTimers();
+  });
+
+  it('refuses a file whose Content-Length is over the bound before reading its body', async () => {
+    const served = endlessAnswer({ 'content-length': String(maxBytes + 1) });
+
+    await expect(adapter.openDocument(LINK)).rejects.toThrow(
+      `The slides at ${LINK} are larger than ${maxBytes} bytes (${maxBytes + 1})`,
+    );
+    expect(served.signal?.aborted).toBe(true);
+    expect(served.megabytes).toBeLessThanOrEqual(1); // the stream's own first pull, unread
+    expect(mockTasks).toHaveLength(0);
+  });
+
+  it('cuts off a file without Content-Length once it streams past the bound', async () => {
+    const served = endlessAnswer();
+
+    await expect(adapter.openDocument(LINK)).rejects.toThrow(
+      `The slides at ${LINK} are larger than ${maxBytes} bytes (${maxBytes + 1024 * 1024})`,
+    );
+    expect(served.signal?.aborted).toBe(true);
+    expect(served.megabytes).toBeLessThanOrEqual(maxBytes / (1024 * 1024) + 2);
+    expect(mockTasks).toHaveLength(0);
+  });
+
+  it('hands pdf.js a file of exactly the bound, in order', async () => {
+    const held = heldAnswer();
+    const opening = adapter.openDocument(LINK);
+    await jest.advanceTimersByTimeAsync(0);
+    held.answer({ 'content-length': String(maxBytes) });
+    const megabyte = new Uint8Array(1024 * 1024).fill(7);
+    held.send('%PDF-');
+    for (let i = 0; i < maxBytes / megabyte.length - 1; i++) held.send(megabyte);
+    held.send(megabyte.subarray(5));
+    held.end();
+    await untilAsked(1);
+    mockTasks[0]!.resolve({ numPages: 1 });
+
+    await expect(opening).resolves.toMatchObject({ pageCount: 1 });
+    const { data } = mockTasks[0]!;
+    expect(data.byteLength).toBe(maxBytes);
+    expect(new TextDecoder().decode(data.subarray(0, 5))).toBe('%PDF-');
+    expect(data[5]).toBe(7);
+    expect(data[maxBytes - 1]).toBe(7);
+  });
+
+  it.each([
+    ['no answer at all', () => {}],
+    ['an answer whose body never starts', (held: ReturnType<typeof heldAnswer>) => held.answer()],
+  ])('gives up after %s once the first-byte wait is over', async (_, play) => {
+    const held = heldAnswer();
+    const opening = adapter.openDocument(LINK);
+    const state = watch(opening);
+    await jest.advanceTimersByTimeAsync(0);
+    play(held);
+
+    await jest.advanceTimersByTimeAsync(firstByteMs - 1);
+    expect(state.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    await expect(opening).rejects.toThrow(`No data from ${LINK} within ${firstByteMs} ms`);
+    expect(held.signal.aborted).toBe(true);
+    expect(mockTasks).toHaveLength(0);
+  });
+
+  it('gives up on a file that trickles a byte a second, one stall span after it began', async () => {
+    const held = heldAnswer();
+    const opening = adapter.openDocument(LINK);
+    const state = watch(opening);
+    await jest.advanceTimersByTimeAsync(0);
+    held.answer();
+    held.send('%');
+    for (let second = 1; second < stallMs / 1000; second++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      held.send('P');
+    }
+    await jest.advanceTimersByTimeAsync(999);
+    expect(state.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    await expect(opening).rejects.toThrow(`The download of ${LINK} stalled for ${stallMs} ms`);
+    expect(held.signal.aborted).toBe(true);
+  });
+
+  it('lets a slow but steady download finish', async () => {
+    const held = heldAnswer();
+    const opening = adapter.openDocument(LINK);
+    await jest.advanceTimersByTimeAsync(firstByteMs - 1);
+    held.answer();
+    held.send('%PDF-1.7 ');
+    for (let i = 0; i < 4; i++) {
+      await jest.advanceTimersByTimeAsync(stallMs - 1);
+      held.send(new Uint8Array(STALL_PROGRESS_BYTES));
+    }
+    held.end();
+    await untilAsked(1);
+    mockTasks[0]!.resolve({ numPages: 3 });
+
+    await expect(opening).resolves.toMatchObject({ pageCount: 3 });
+    expect(mockTasks[0]!.data.byteLength).toBe(9 + 4 * STALL_PROGRESS_BYTES);
+  });
+
+  it('stops the download when the load is cancelled halfway', async () => {
+    const held = heldAnswer();
+    const cancel = new AbortController();
+    const opening = adapter.openDocument(LINK, cancel.signal);
+    await jest.advanceTimersByTimeAsync(0);
+    held.answer();
+    held.send('%PDF-1.7 first part');
+    await jest.advanceTimersByTimeAsync(0);
+
+    cancel.abort();
+
+    await expect(opening).rejects.toMatchObject({ name: 'AbortError' });
+    expect(held.signal.aborted).toBe(true);
+    expect(mockTasks).toHaveLength(0);
+  });
+});
+
+describe('page canvas', () => {
+  const { maxCanvasSide } = slidesLimits;
+  const withinBounds = (size: PageCanvasSize) => {
+    expect(size.width).toBeGreaterThanOrEqual(1);
+    expect(size.height).toBeGreaterThanOrEqual(1);
+    expect(size.width).toBeLessThanOrEqual(maxCanvasSide);
+    expect(size.height).toBeLessThanOrEqual(maxCanvasSide);
+    expect(size.width * size.height).toBeLessThanOrEqual(maxCanvasSide ** 2 / 2);
+  };
+
+  it.each([
+    // page (pt), viewer width, pixel ratio, canvas, page on screen
+    ['an A4 page on a phone', [595, 842], 400, 3, [1200, 1698], [400, 566.05]],
+    ['a slide on a phone', [960, 540], 400, 3, [1200, 675], [400, 225]],
+    [
+      'an A4 page on a wide screen, drawn less sharp',
+      [595, 842],
+      1600,
+      2,
+      [2434, 3445],
+      [1600, 2264.2],
+    ],
+    ['a page of 10 × 14400 pt, shown smaller', [10, 14400], 400, 3, [2, 4096], [2.84, 4096]],
+    ['a page of 14400 × 10 pt', [14400, 10], 400, 3, [1200, 1], [400, 0.28]],
+  ])('sizes %s within the canvas bounds', (_, [w, h], viewerWidth, ratio, canvas, shown) => {
+    const size = pageCanvasSize({ width: w!, height: h! }, viewerWidth, ratio);
+
+    withinBounds(size);
+    expect([size.width, size.height]).toEqual(canvas);
+    expect(size.cssWidth).toBeCloseTo(shown[0]!, 1);
+    expect(size.cssHeight).toBeCloseTo(shown[1]!, 1);
+    expect(size.cssWidth).toBeLessThanOrEqual(viewerWidth);
+  });
+
+  it('draws a page of 10 × 14400 pt on a canvas the browser can hold, at the size it fits', async () => {
+    const drawImage = jest.fn();
+    const shown = {
+      width: 0,
+      height: 0,
+      style: {},
+      dataset: {},
+      getContext: () => ({ drawImage }),
+    };
+    const scratch = { width: 0, height: 0 };
+    const rendered: { width: number; height: number; scale: number }[] = [];
+    const pdfPage = {
+      getViewport: ({ scale }: { scale: number }) => ({
+        width: 10 * scale,
+        height: 14400 * scale,
+        scale,
+      }),
+      render: ({ canvas, viewport }: { canvas: typeof scratch; viewport: { scale: number } }) => {
+        rendered.push({ width: canvas.width, height: canvas.height, scale: viewport.scale });
+        return { promise: Promise.resolve(), cancel: jest.fn() };
+      },
+    };
+    const doc = {
+      link: LINK,
+      pageCount: 1,
+      release() {},
+      proxy: { getPage: async () => pdfPage },
+    };
+    const mark = jest.fn();
+    const restore = stubBrowser({
+      document: { createElement: () => scratch },
+      devicePixelRatio: 3,
+    });
+    const performanceMark = performance.mark;
+    performance.mark = mark;
+    try {
+      render(
+        <viewer.PdfViewer
+          document={doc}
+          page={1}
+          onPageCount={jest.fn()}
+          onPageShown={jest.fn()}
+          onFailure={jest.fn()}
+        />,
+        { createNodeMock: (element) => (element.type === 'canvas' ? shown : null) },
+      );
+      fireEvent(screen.UNSAFE_getByType('canvas' as never), 'layout', {
+        nativeEvent: { layout: { width: 400 } },
+      });
+      await waitFor(() => expect(mark).toHaveBeenCalled());
+    } finally {
+      performance.mark = performanceMark;
+      restore();
+    }
+
+    expect(rendered).toEqual([{ width: 2, height: 4096, scale: 4096 / 14400 }]);
+    expect(shown).toMatchObject({ width: 2, height: 4096, dataset: { page: '1' } });
+    expect(shown.style).toEqual({ width: `${10 * (4096 / 14400)}px`, height: '4096px' });
+    expect(drawImage).toHaveBeenCalledWith(scratch, 0, 0);
+  });
+});
+
+/** Gives the window what a browser has for the viewer; returns the undo. */
+function stubBrowser(values: Record<string, unknown>) {
+  const target = window as unknown as Record<string, unknown>;
+  const before = Object.fromEntries(Object.keys(values).map((key) => [key, target[key]]));
+  Object.assign(target, values);
+  return () => Object.assign(target, before);
+}

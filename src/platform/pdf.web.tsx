@@ -1,9 +1,11 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { slidesLimits } from '../config';
 import { colors } from '../theme';
 
 import { importPdfJs, type PdfJs } from './pdf.library.web';
+import { abortError, guardDownload, type SlidesLimits } from './pdf.shared';
 import {
   PAGE_DRAWN_MARK,
   type PdfAdapter,
@@ -31,16 +33,70 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfJs;
 }
 
-async function fetchFile(link: string, signal?: AbortSignal): Promise<Uint8Array> {
-  const response = await fetch(link, { signal });
-  if (!response.ok) throw new Error(`Could not fetch ${link}: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+/** The bounds on a download; the test build may shorten them (never lengthen them). */
+function limits(): SlidesLimits {
+  if (process.env.EXPO_PUBLIC_KORVALO_E2E === '1') {
+    const override = (window as { __korvaloSlidesLimits?: Partial<SlidesLimits> })
+      .__korvaloSlidesLimits;
+    if (override) {
+      const shortened = { ...slidesLimits };
+      for (const key of Object.keys(shortened) as (keyof SlidesLimits)[]) {
+        const value = override[key];
+        if (typeof value === 'number' && value > 0 && value < shortened[key]) {
+          (shortened as Record<keyof SlidesLimits, number>)[key] = value;
+        }
+      }
+      return shortened;
+    }
+  }
+  return slidesLimits;
 }
 
-function abortError(): Error {
-  const error = new Error('The load was cancelled');
-  error.name = 'AbortError';
-  return error;
+/**
+ * The file's bytes, read as they stream in so that the bounds hold while they arrive: a server
+ * that sends too much, or nothing, is cut off instead of growing the tab or the wait.
+ */
+async function fetchFile(link: string, signal?: AbortSignal): Promise<Uint8Array> {
+  if (signal?.aborted) throw abortError();
+  const bounds = limits();
+  const stop = new AbortController();
+  const guard = guardDownload(link, bounds, (error) => stop.abort(error));
+  const onAbort = () => stop.abort(abortError());
+  signal?.addEventListener('abort', onAbort);
+  try {
+    const response = await fetch(link, { signal: stop.signal });
+    if (!response.ok) throw new Error(`Could not fetch ${link}: HTTP ${response.status}`);
+    const declared = Number(response.headers.get('content-length'));
+    if (declared > 0) guard.announced(declared);
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    const reader = response.body?.getReader();
+    for (;;) {
+      if (guard.failure) throw guard.failure;
+      const next = await reader?.read();
+      if (!next || next.done) break;
+      chunks.push(next.value);
+      size += next.value.byteLength;
+      guard.received(size);
+    }
+    if (chunks.length === 1) return chunks[0]!;
+    const data = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      data.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return data;
+  } catch (error) {
+    if (guard.failure) throw guard.failure;
+    if (signal?.aborted) throw abortError();
+    throw error;
+  } finally {
+    guard.stop();
+    signal?.removeEventListener('abort', onAbort);
+    // Whatever the way out, nothing keeps downloading behind it.
+    stop.abort(abortError());
+  }
 }
 
 class WebPdfDocument implements PdfDocument {
@@ -82,6 +138,48 @@ async function openDocument(link: string, signal?: AbortSignal): Promise<PdfDocu
   }
 }
 
+/** Pixels of one canvas: 32 MB of memory, and the viewer holds two while it turns a page. */
+const MAX_CANVAS_AREA = slidesLimits.maxCanvasSide ** 2 / 2;
+
+export interface PageCanvasSize {
+  /** Device pixels per PDF point. */
+  scale: number;
+  /** The canvas, in device pixels. */
+  width: number;
+  height: number;
+  /** The page on screen, in CSS pixels. */
+  cssWidth: number;
+  cssHeight: number;
+}
+
+/**
+ * A page as wide as the viewer, sharp at the screen's pixel ratio, unless its canvas would pass
+ * the bounds browsers can draw (past them a canvas stays blank). Then sharpness gives way first,
+ * down to one device pixel per CSS pixel, and past that the page is shown smaller.
+ */
+export function pageCanvasSize(
+  natural: { width: number; height: number },
+  viewerWidth: number,
+  pixelRatio: number,
+): PageCanvasSize {
+  const fit = viewerWidth / natural.width;
+  const side = slidesLimits.maxCanvasSide;
+  const bound = Math.min(
+    side / natural.width,
+    side / natural.height,
+    Math.sqrt(MAX_CANVAS_AREA / (natural.width * natural.height)),
+  );
+  const scale = Math.min(fit * pixelRatio, bound);
+  const shown = Math.min(fit, scale);
+  return {
+    scale,
+    width: Math.max(1, Math.min(side, Math.floor(natural.width * scale))),
+    height: Math.max(1, Math.min(side, Math.floor(natural.height * scale))),
+    cssWidth: shown === fit ? viewerWidth : natural.width * shown,
+    cssHeight: natural.height * shown,
+  };
+}
+
 const isCancelled = (error: unknown) =>
   error instanceof Error && error.name === 'RenderingCancelledException';
 
@@ -105,18 +203,19 @@ function PdfViewer({ document: doc, page, onFailure }: PdfViewerProps) {
       if (!current) return;
       const natural = pdfPage.getViewport({ scale: 1 });
       const pixelRatio = Math.min(window.devicePixelRatio || 1, 3);
-      const viewport = pdfPage.getViewport({ scale: (width / natural.width) * pixelRatio });
+      const size = pageCanvasSize(natural, width, pixelRatio);
+      const viewport = pdfPage.getViewport({ scale: size.scale });
       // Drawn off screen first, so the previous page stays up until this one is complete.
       const scratch = window.document.createElement('canvas');
-      scratch.width = Math.floor(viewport.width);
-      scratch.height = Math.floor(viewport.height);
+      scratch.width = size.width;
+      scratch.height = size.height;
       task = pdfPage.render({ canvas: scratch, viewport });
       await task.promise;
       if (!current) return;
       canvas.width = scratch.width;
       canvas.height = scratch.height;
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${(width * natural.height) / natural.width}px`;
+      canvas.style.width = `${size.cssWidth}px`;
+      canvas.style.height = `${size.cssHeight}px`;
       canvas.getContext('2d')?.drawImage(scratch, 0, 0);
       canvas.dataset.page = String(page);
       scratch.width = 0;
@@ -143,7 +242,8 @@ function PdfViewer({ document: doc, page, onFailure }: PdfViewerProps) {
   );
 }
 
-const canvasStyle = { display: 'block', backgroundColor: colors.white } as const;
+// A page shown narrower than the viewer sits in the middle.
+const canvasStyle = { display: 'block', margin: '0 auto', backgroundColor: colors.white } as const;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
