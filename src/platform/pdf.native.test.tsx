@@ -1,51 +1,151 @@
 import { render } from '@testing-library/react-native';
 
+import { slidesLimits } from '../config';
 import adapter, { cacheFileName } from './pdf.native';
 
-// An in-memory file system (mockFiles) and network in place of react-native-blob-util.
+// react-native-blob-util as its sources show it behaves, over an in-memory file system
+// (mockFiles) and a network the test plays (mockServed answers at once; a link in mockHeld
+// waits for the test). A file is an array held by path: a download writes into the array it
+// opened, as a file descriptor writes on after its path was removed.
 const mockFiles = new Map<string, number[]>();
 const mockServed = new Map<string, { status: number; body: string }>();
+const mockHeld = new Set<string>();
 const mockFetches: { link: string; config: { path: string; trusty?: boolean } }[] = [];
+const mockTransfers: MockTransfer[] = [];
 const mockBytes = (text: string) => [...text].map((c) => c.charCodeAt(0));
 
-jest.mock('react-native-blob-util', () => ({
-  __esModule: true,
-  default: {
-    fs: {
-      dirs: { CacheDir: '/cache' },
-      exists: async (path: string) => mockFiles.has(path),
-      slice: async (src: string, dest: string, start: number, end: number) => {
-        mockFiles.set(dest, mockFiles.get(src)!.slice(start, end));
+interface MockTransfer {
+  link: string;
+  path: string;
+  /** The answer's status and headers: the file is opened, and `stateChange` hears them. */
+  answer(status: number, headers?: Record<string, string>): void;
+  /** Body bytes, written to the file and reported as progress the way the library does. */
+  send(text: string): void;
+  finish(): void;
+  cancel: jest.Mock;
+}
+
+jest.mock('react-native-blob-util', () => {
+  class CanceledFetchError extends Error {}
+  const fetch = (config: { path: string; trusty?: boolean }, _method: string, link: string) => {
+    mockFetches.push({ link, config });
+    let resolve!: (response: object) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise((res, rej) => {
+      resolve = res;
+      reject = rej;
+    }) as Promise<unknown> & Record<string, unknown>;
+    let onState: ((state: object) => void) | undefined;
+    let onProgress: ((written: number, total: number) => void) | undefined;
+    let file: number[] | undefined;
+    let status = 0;
+    let declared = -1;
+    let received = 0;
+    let done = false;
+    const transfer: MockTransfer = {
+      link,
+      path: config.path,
+      answer(code, headers = {}) {
+        if (done) return;
+        status = code;
+        declared = Number(headers['Content-Length'] ?? -1);
+        file = mockFiles.get(config.path) ?? [];
+        file.length = 0; // opened with overwrite
+        mockFiles.set(config.path, file);
+        onState?.({ status, headers, state: '2', taskId: 'task', redirects: [], timeout: false });
       },
-      readFile: async (path: string) => mockFiles.get(path),
-      unlink: async (path: string) => {
-        mockFiles.delete(path);
+      send(text) {
+        if (done) return;
+        file!.push(...mockBytes(text));
+        received += text.length;
+        // Android and iOS report 0 bytes written while the length is unknown.
+        onProgress?.(declared > 0 ? received : 0, declared);
       },
-      mv: async (from: string, to: string) => {
-        mockFiles.set(to, mockFiles.get(from)!);
-        mockFiles.delete(from);
+      finish() {
+        if (done) return;
+        done = true;
+        if (declared < 0) onProgress?.(received, received);
+        resolve({ info: () => ({ status }), path: () => config.path });
       },
+      cancel: jest.fn(() => {
+        if (done) return;
+        done = true;
+        reject(new CanceledFetchError('canceled'));
+      }),
+    };
+    promise.stateChange = (listener: typeof onState) => ((onState = listener), promise);
+    promise.progress = (_config: object, listener: typeof onProgress) => (
+      (onProgress = listener),
+      promise
+    );
+    promise.cancel = transfer.cancel;
+    mockTransfers.push(transfer);
+    const served = mockServed.get(link);
+    if (served || !mockHeld.has(link)) {
+      const { status: code, body } = served ?? { status: 404, body: 'not found' };
+      void Promise.resolve().then(() => {
+        transfer.answer(code);
+        transfer.send(body);
+        transfer.finish();
+      });
+    }
+    return promise;
+  };
+  const missing = (path: string) => new Error(`No such file: ${path}`);
+  return {
+    __esModule: true,
+    default: {
+      fs: {
+        dirs: { CacheDir: '/cache' },
+        exists: async (path: string) => mockFiles.has(path),
+        stat: async (path: string) => {
+          if (!mockFiles.has(path)) throw missing(path);
+          return { path, size: mockFiles.get(path)!.length };
+        },
+        ls: async (folder: string) =>
+          [...mockFiles.keys()]
+            .filter((path) => path.startsWith(`${folder}/`))
+            .map((path) => path.slice(folder.length + 1)),
+        slice: async (src: string, dest: string, start: number, end: number) => {
+          mockFiles.set(dest, mockFiles.get(src)!.slice(start, end));
+        },
+        readFile: async (path: string) => mockFiles.get(path),
+        unlink: async (path: string) => {
+          mockFiles.delete(path);
+        },
+        // As on iOS: a move onto an existing file fails.
+        mv: async (from: string, to: string) => {
+          if (!mockFiles.has(from)) throw missing(from);
+          if (mockFiles.has(to)) throw new Error(`A file exists at ${to}`);
+          mockFiles.set(to, mockFiles.get(from)!);
+          mockFiles.delete(from);
+        },
+      },
+      config: (config: { path: string; trusty?: boolean }) => ({
+        fetch: (method: string, link: string) => fetch(config, method, link),
+      }),
     },
-    config: (config: { path: string; trusty?: boolean }) => ({
-      fetch: (_method: string, link: string) => {
-        mockFetches.push({ link, config });
-        const answer = mockServed.get(link) ?? { status: 404, body: 'not found' };
-        mockFiles.set(config.path, mockBytes(answer.body));
-        return Object.assign(Promise.resolve({ info: () => ({ status: answer.status }) }), {
-          cancel: jest.fn(),
-        });
-      },
-    }),
-  },
-}));
+  };
+});
+
+// A deck past the bound, small enough for the in-memory files.
+jest.mock('../config', () => {
+  const actual = jest.requireActual('../config');
+  return { ...actual, slidesLimits: { ...actual.slidesLimits, maxBytes: 64 * 1024 } };
+});
 
 const LINK = 'https://mockFiles.korvalo.example/ugd/a1b2c3_slides7.pdf';
 const cachePath = `/cache/${cacheFileName(LINK)}`;
 
+/** This load's own download file, beside the cached one. */
+const partPath = expect.stringMatching(/^\/cache\/slides-[0-9a-f]{16}\.pdf\.[0-9a-z-]+\.part$/);
+
 beforeEach(() => {
   mockFiles.clear();
   mockServed.clear();
+  mockHeld.clear();
   mockFetches.length = 0;
+  mockTransfers.length = 0;
 });
 
 describe('openDocument', () => {
@@ -56,8 +156,12 @@ describe('openDocument', () => {
 
     expect(doc.link).toBe(LINK);
     expect(mockFetches).toEqual([
-      { link: LINK, config: { path: `${cachePath}.part`, trusty: false } },
+      {
+        link: LINK,
+        config: { path: partPath, trusty: false, timeout: slidesLimits.firstByteMs },
+      },
     ]);
+    expect(mockFetches[0]!.config.path.startsWith(`${cachePath}.`)).toBe(true);
     expect(mockFiles.get(cachePath)).toEqual(mockBytes('%PDF-1.4 rest of the file'));
     expect([...mockFiles.keys()]).toEqual([cachePath]);
   });
@@ -121,4 +225,208 @@ it('shows the cached file in react-native-pdf, fitted to the width', async () =>
   });
   pdf.props.onLoadComplete(26, cachePath);
   expect(onPageCount).toHaveBeenCalledWith(26);
+});
+
+/** Lets the adapter's file checks run until it has started `count` downloads. */
+async function untilFetched(count: number) {
+  for (let i = 0; i < 200 && mockTransfers.length < count; i++) await Promise.resolve();
+  expect(mockTransfers.length).toBeGreaterThanOrEqual(count);
+  return mockTransfers[count - 1]!;
+}
+
+/** Whether a promise has settled yet, without waiting for it. */
+function watch(promise: Promise<unknown>) {
+  const state = { settled: false };
+  promise.then(
+    () => (state.settled = true),
+    () => (state.settled = true),
+  );
+  return state;
+}
+
+/** Files of the cache folder that are neither cached slides nor the test's own. */
+const scratchFiles = () => [...mockFiles.keys()].filter((path) => !path.endsWith('.pdf'));
+
+describe('download bounds', () => {
+  const { maxBytes, firstByteMs, stallMs } = slidesLimits;
+  const kilobytes = (n: number) => '%PDF-1.7 '.padEnd(n * 1024, 'x');
+
+  beforeEach(() => {
+    mockHeld.add(LINK);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  });
+
+  afterEach(() => {
+    expect(jest.getTimerCount()).toBe(0);
+    jest.useRealTimers();
+  });
+
+  it('cancels at the answer when its Content-Length is over the bound', async () => {
+    const opening = adapter.openDocument(LINK);
+    const state = watch(opening);
+    const transfer = await untilFetched(1);
+
+    transfer.answer(200, { 'Content-Length': String(maxBytes + 1) });
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(transfer.cancel).toHaveBeenCalled();
+    expect(state.settled).toBe(true);
+    await expect(opening).rejects.toThrow(
+      `The slides at ${LINK} are larger than ${maxBytes} bytes (${maxBytes + 1})`,
+    );
+    expect(mockFiles.size).toBe(0);
+  });
+
+  it('cancels a download without Content-Length once its file grows past the bound', async () => {
+    const opening = adapter.openDocument(LINK);
+    const state = watch(opening);
+    const transfer = await untilFetched(1);
+    transfer.answer(200);
+
+    transfer.send(kilobytes(maxBytes / 1024));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(state.settled).toBe(false);
+    transfer.send('x');
+    await jest.advanceTimersByTimeAsync(1000);
+
+    expect(transfer.cancel).toHaveBeenCalled();
+    expect(state.settled).toBe(true);
+    await expect(opening).rejects.toThrow(`larger than ${maxBytes} bytes`);
+    expect(mockFiles.size).toBe(0);
+  });
+
+  it.each([
+    ['no answer', (_: MockTransfer) => {}],
+    ['an answer whose body never starts', (transfer: MockTransfer) => transfer.answer(200)],
+  ])('cancels after %s once the first-byte wait is over', async (_, play) => {
+    const opening = adapter.openDocument(LINK);
+    const state = watch(opening);
+    const transfer = await untilFetched(1);
+    play(transfer);
+
+    await jest.advanceTimersByTimeAsync(firstByteMs - 1);
+    expect(state.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(transfer.cancel).toHaveBeenCalled();
+    expect(state.settled).toBe(true);
+    await expect(opening).rejects.toThrow(`No data from ${LINK} within ${firstByteMs} ms`);
+    expect(mockFiles.size).toBe(0);
+  });
+
+  it.each([['with'], ['without']])(
+    'cancels a download %s Content-Length that trickles a byte a second',
+    async (withLength) => {
+      const opening = adapter.openDocument(LINK);
+      const state = watch(opening);
+      const transfer = await untilFetched(1);
+      transfer.answer(200, withLength === 'with' ? { 'Content-Length': '30000' } : {});
+      transfer.send('%');
+
+      for (let second = 0; second < stallMs / 1000 + 1 && !state.settled; second++) {
+        await jest.advanceTimersByTimeAsync(1000);
+        transfer.send('P');
+      }
+
+      expect(transfer.cancel).toHaveBeenCalled();
+      expect(state.settled).toBe(true);
+      await expect(opening).rejects.toThrow(`The download of ${LINK} stalled for ${stallMs} ms`);
+      expect(mockFiles.size).toBe(0);
+    },
+  );
+
+  it('lets a slow but steady download finish', async () => {
+    const opening = adapter.openDocument(LINK);
+    const transfer = await untilFetched(1);
+    await jest.advanceTimersByTimeAsync(firstByteMs - 1000);
+    transfer.answer(200);
+    for (let i = 0; i < 3; i++) {
+      transfer.send(kilobytes(16));
+      await jest.advanceTimersByTimeAsync(stallMs - 1000);
+    }
+    transfer.finish();
+
+    await expect(opening).resolves.toMatchObject({ link: LINK });
+    expect(transfer.cancel).not.toHaveBeenCalled();
+    expect(mockFiles.get(cachePath)).toHaveLength(3 * 16 * 1024);
+  });
+
+  it('cancels the download when the load is cancelled, and removes what it wrote', async () => {
+    const cancel = new AbortController();
+    const opening = adapter.openDocument(LINK, cancel.signal);
+    const transfer = await untilFetched(1);
+    transfer.answer(200);
+    transfer.send('%PDF-1.7 first part');
+
+    cancel.abort();
+
+    await expect(opening).rejects.toMatchObject({ name: 'AbortError' });
+    expect(transfer.cancel).toHaveBeenCalled();
+    expect(mockFiles.size).toBe(0);
+  });
+});
+
+describe('two loads of one link', () => {
+  beforeEach(() => mockHeld.add(LINK));
+
+  it('write files of their own: one that fails leaves the other whole', async () => {
+    const first = adapter.openDocument(LINK);
+    const second = adapter.openDocument(LINK);
+    const [a, b] = [await untilFetched(1), await untilFetched(2)];
+    expect(a.path).not.toBe(b.path);
+
+    b.answer(200);
+    b.send('%PDF-1.7 second');
+    a.answer(503);
+    a.send('busy');
+    a.finish();
+    await expect(first).rejects.toThrow('HTTP 503');
+    b.send(' copy');
+    b.finish();
+
+    await expect(second).resolves.toMatchObject({ link: LINK });
+    expect(mockFiles.get(cachePath)).toEqual(mockBytes('%PDF-1.7 second copy'));
+    expect(scratchFiles()).toEqual([]);
+  });
+
+  it('both open the one cached file when both arrive', async () => {
+    const first = adapter.openDocument(LINK);
+    const second = adapter.openDocument(LINK);
+    const [a, b] = [await untilFetched(1), await untilFetched(2)];
+    for (const [transfer, text] of [
+      [a, '%PDF-1.7 a'],
+      [b, '%PDF-1.7 b'],
+    ] as const) {
+      transfer.answer(200);
+      transfer.send(text);
+      transfer.finish();
+    }
+
+    const docs = await Promise.all([first, second]);
+
+    expect(docs.map((doc) => doc.link)).toEqual([LINK, LINK]);
+    expect(mockFiles.get(cachePath)).toEqual(mockBytes('%PDF-1.7 a'));
+    expect(scratchFiles()).toEqual([]);
+  });
+
+  it('the next load removes files left by loads that never ended, not those of a load in flight', async () => {
+    const OTHER = `${LINK}?v=2`;
+    const left = `/cache/${cacheFileName(OTHER)}.lx2k9a-3.part`;
+    mockFiles.set(left, mockBytes('%PDF-1.7 half'));
+    mockFiles.set('/cache/photo.jpg', mockBytes('JFIF'));
+    const inFlight = adapter.openDocument(LINK);
+    const a = await untilFetched(1);
+    a.answer(200);
+    a.send('%PDF-1.7 on its way');
+
+    mockServed.set(OTHER, { status: 200, body: '%PDF-1.7 other' });
+    await adapter.openDocument(OTHER);
+
+    expect(mockFiles.has(left)).toBe(false);
+    expect(mockFiles.has('/cache/photo.jpg')).toBe(true);
+    expect(mockFiles.get(a.path)).toEqual(mockBytes('%PDF-1.7 on its way'));
+    a.finish();
+    await inFlight;
+    expect(scratchFiles()).toEqual(['/cache/photo.jpg']);
+  });
 });
