@@ -299,6 +299,31 @@ describe('download bounds', () => {
     expect(mockTasks[0]!.data.byteLength).toBe(9 + 4 * STALL_PROGRESS_BYTES);
   });
 
+  it.each([
+    ['shortens the first-byte wait in the test build', '1', { firstByteMs: 1500 }, 1500],
+    ['never lengthens it', '1', { firstByteMs: 60_000, stallMs: 60_000 }, firstByteMs],
+    ['is ignored outside the test build', undefined, { firstByteMs: 1500 }, firstByteMs],
+  ])('a page override of the bounds %s', async (_, build, override, waited) => {
+    const before = process.env.EXPO_PUBLIC_KORVALO_E2E;
+    const restore = stubBrowser({ __korvaloSlidesLimits: override });
+    if (build) process.env.EXPO_PUBLIC_KORVALO_E2E = build;
+    try {
+      heldAnswer();
+      const opening = adapter.openDocument(LINK);
+      const state = watch(opening);
+
+      await jest.advanceTimersByTimeAsync(waited - 1);
+      expect(state.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      await expect(opening).rejects.toThrow(`No data from ${LINK} within ${waited} ms`);
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_KORVALO_E2E;
+      else process.env.EXPO_PUBLIC_KORVALO_E2E = before;
+      restore();
+    }
+  });
+
   it('stops the download when the load is cancelled halfway', async () => {
     const held = heldAnswer();
     const cancel = new AbortController();

@@ -183,7 +183,7 @@ export function pageCanvasSize(
 const isCancelled = (error: unknown) =>
   error instanceof Error && error.name === 'RenderingCancelledException';
 
-/** One page at a time on a canvas, as wide as the viewer. */
+/** One page at a time on a canvas, as wide as the viewer where the canvas bounds allow. */
 function PdfViewer({ document: doc, page, onFailure }: PdfViewerProps) {
   const { proxy } = doc as WebPdfDocument;
   const canvasRef = useRef<HTMLCanvasElement>(null);
