@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ import { EntryItem } from './EntryItem';
 import { BrandIcons, MaterialIcons } from './icons';
 
 const HEADER_HEIGHT = 260;
+/** The header's wave rises up to 80 above its bottom: rows below that line are hidden. */
+const WAVE_CLEARANCE = 88;
 
 /** The mail composer link: the instructor's address with a placeholder subject and body. */
 export function emailLink(address: string = instructor.email): string {
@@ -115,9 +117,38 @@ export function CollapsingNavBar() {
 }
 
 function ClippedHeader({ width, topInset }: { width: number; topInset: number }) {
+  const scroller = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+  const contactsY = useRef(0);
+  const rowFrames = useRef(new Map<string, { y: number; height: number }>());
+
+  // A focused row under the wave, or above the top, is scrolled to where it can be seen.
+  const reveal = (label: string) => {
+    const frame = rowFrames.current.get(label);
+    if (!frame) return;
+    const top = contactsY.current + frame.y;
+    const bottom = top + frame.height;
+    const visibleBottom = scrollY.current + HEADER_HEIGHT - WAVE_CLEARANCE;
+    let target: number | null = null;
+    if (bottom > visibleBottom) target = bottom - (HEADER_HEIGHT - WAVE_CLEARANCE);
+    else if (top < scrollY.current) target = top;
+    if (target !== null) {
+      scrollY.current = Math.max(0, target);
+      scroller.current?.scrollTo({ y: scrollY.current, animated: false });
+    }
+  };
+
   return (
     <ClippedView width={width} height={HEADER_HEIGHT} style={styles.header}>
-      <ScrollView contentContainerStyle={[styles.headerContent, { paddingTop: 16 + topInset }]}>
+      <ScrollView
+        ref={scroller}
+        testID="drawer-header-scroll"
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          scrollY.current = e.nativeEvent.contentOffset.y;
+        }}
+        contentContainerStyle={[styles.headerContent, { paddingTop: 16 + topInset }]}
+      >
         <View style={styles.instructorRow}>
           <Image
             source={images['assets/images/instructor.png']}
@@ -130,13 +161,24 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
             {instructor.familyName}
           </Text>
         </View>
-        <View style={styles.contacts}>
+        <View
+          style={styles.contacts}
+          onLayout={(e) => {
+            contactsY.current = e.nativeEvent.layout.y;
+          }}
+        >
           {contactRows.map((row) => (
             <Pressable
               key={row.label}
               style={styles.contactRow}
               accessibilityRole="button"
               accessibilityLabel={row.label}
+              onLayout={(e) => {
+                const { y, height } = e.nativeEvent.layout;
+                rowFrames.current.set(row.label, { y, height });
+              }}
+              // After the browser's own scroll on focus, which knows nothing of the wave.
+              onFocus={() => requestAnimationFrame(() => reveal(row.label))}
               onPress={() => detach(row.action())}
             >
               {row.icon}
@@ -154,7 +196,8 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.drawerHeader },
   // The standard drawer header's padding.
   headerContent: { paddingHorizontal: 16, paddingBottom: 8 },
-  instructorRow: { flexDirection: 'row', alignItems: 'center' },
+  // Wraps under the photo rather than break the name when text is large.
+  instructorRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 10 },
   photo: { width: 80, height: 80, borderRadius: 40 },
   name: {
     marginLeft: 20,
@@ -164,8 +207,8 @@ const styles = StyleSheet.create({
     color: colors.defaultText,
   },
   contacts: { marginTop: 15, marginBottom: 30, paddingLeft: 20, gap: 10, alignItems: 'flex-start' },
-  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  contactLabel: { fontSize: 18, color: colors.linkBlue },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: '100%' },
+  contactLabel: { flexShrink: 1, fontSize: 18, color: colors.linkBlue },
   tree: { flex: 1 },
   home: { alignSelf: 'center', marginVertical: 10 },
 });

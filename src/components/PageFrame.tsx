@@ -1,10 +1,21 @@
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { CollapsingNavBar } from './CollapsingNavBar';
 import { colors, DRAWER_WIDTH } from '../theme';
 import { PageStorageProvider } from './pageStorage';
+import { domElement, focusables, focusQuietly, trapTab, useReducedMotion } from './webFocus';
 
 export interface PageFrameHandle {
   openDrawer(): void;
@@ -18,38 +29,125 @@ interface PageFrameProps {
   frameKey: FrameKey;
   /** Width of the zone along the left edge where a drag opens the drawer. */
   swipeEdgeWidth?: number;
+  /** What a screen reader announces when this screen comes to the top. */
+  title?: string;
   children: ReactNode;
 }
 
+export const DRAWER_LABEL = 'Course menu';
+
+// The app's first screen keeps the browser's own start focus; later arrivals move it.
+let firstScreenShown = false;
+
 /** A screen's page frame: its body and its own side drawer on the left edge. */
-export function PageFrame({ frameKey, swipeEdgeWidth, children }: PageFrameProps) {
+export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFrameProps) {
   const [open, setOpen] = useState(false);
   // The drawer's content lives while the drawer is open (and while it slides shut).
   const [contentMounted, setContentMounted] = useState(false);
+  const reduceMotion = useReducedMotion();
+  const navigation = useContext(NavigationContext);
+  const body = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const drawerFocus = useRef<HTMLElement | null>(null);
+  const openRef = useRef(open);
+  useEffect(() => {
+    openRef.current = open;
+  }, [open]);
 
-  useImperativeHandle(
-    frameKey,
-    () => ({
-      openDrawer() {
-        setContentMounted(true);
-        setOpen(true);
-      },
-      closeDrawer() {
-        setOpen(false);
-      },
-    }),
-    [],
-  );
+  const show = useCallback(() => {
+    if (Platform.OS === 'web' && document.activeElement instanceof HTMLElement) {
+      opener.current = document.activeElement;
+    }
+    setContentMounted(true);
+    setOpen(true);
+  }, []);
+  const hide = useCallback(() => {
+    setOpen(false);
+    // Without the slide there is no transition end to wait for.
+    if (reduceMotion && Platform.OS === 'web') setContentMounted(false);
+  }, [reduceMotion]);
+
+  useImperativeHandle(frameKey, () => ({ openDrawer: show, closeDrawer: hide }), [show, hide]);
+
+  // Web: the page behind an open drawer is out of reach, Tab cycles in the drawer, Escape
+  // closes it, and focus goes back to what opened it.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    const bodyEl = domElement(body.current);
+    if (!bodyEl) return;
+    bodyEl.inert = open;
+    const panelEl = domElement(panel.current);
+    if (open && panelEl) {
+      wasOpen.current = true;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          hide();
+        } else trapTab(panelEl, event);
+      };
+      panelEl.addEventListener('keydown', onKey);
+      if (!panelEl.contains(document.activeElement)) focusQuietly(focusables(panelEl)[0]);
+      return () => panelEl.removeEventListener('keydown', onKey);
+    }
+    if (!open && wasOpen.current) {
+      wasOpen.current = false;
+      const active = document.activeElement;
+      if (active === document.body || active === null || panelEl?.contains(active)) {
+        const back = opener.current;
+        focusQuietly(
+          back?.isConnected && bodyEl.contains(back)
+            ? back
+            : bodyEl.querySelector<HTMLElement>('[aria-label="Open menu"]'),
+        );
+      }
+    }
+  }, [open, contentMounted, hide]);
+
+  // After a push or a back, the screen that comes to the top takes focus at its heading.
+  useEffect(() => {
+    if (!navigation) return;
+    const offBlur = navigation.addListener('blur', () => {
+      const panelEl = domElement(panel.current);
+      const active = Platform.OS === 'web' ? document.activeElement : null;
+      drawerFocus.current =
+        panelEl && active instanceof HTMLElement && panelEl.contains(active) ? active : null;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!firstScreenShown) {
+        firstScreenShown = true;
+        return;
+      }
+      if (Platform.OS !== 'web') {
+        if (title) AccessibilityInfo.announceForAccessibility(title);
+        return;
+      }
+      requestAnimationFrame(() => {
+        const panelEl = domElement(panel.current);
+        if (openRef.current && panelEl) {
+          const saved = drawerFocus.current;
+          focusQuietly(saved?.isConnected ? saved : focusables(panelEl)[0]);
+          return;
+        }
+        focusQuietly(
+          domElement(body.current)?.querySelector<HTMLElement>(
+            '[role="heading"], h1, h2, h3, h4, h5, h6',
+          ),
+        );
+      });
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, title]);
 
   return (
     <PageStorageProvider>
       <Drawer
         open={open}
-        onOpen={() => {
-          setContentMounted(true);
-          setOpen(true);
-        }}
-        onClose={() => setOpen(false)}
+        onOpen={show}
+        onClose={hide}
         onTransitionEnd={(closing) => {
           if (closing) setContentMounted(false);
         }}
@@ -57,11 +155,26 @@ export function PageFrame({ frameKey, swipeEdgeWidth, children }: PageFrameProps
         drawerType="front"
         swipeEnabled={Platform.OS !== 'web'}
         swipeEdgeWidth={swipeEdgeWidth}
-        drawerStyle={styles.drawer}
+        drawerStyle={[styles.drawer, reduceMotion && styles.still]}
+        overlayStyle={reduceMotion ? styles.still : undefined}
         overlayAccessibilityLabel="Close drawer"
-        renderDrawerContent={() => (contentMounted || open ? <CollapsingNavBar /> : null)}
+        renderDrawerContent={() =>
+          contentMounted || open ? (
+            <View
+              ref={panel}
+              style={styles.panel}
+              role="navigation"
+              aria-label={DRAWER_LABEL}
+              accessibilityViewIsModal={open}
+            >
+              <CollapsingNavBar />
+            </View>
+          ) : null
+        }
       >
-        <View style={styles.body}>{children}</View>
+        <View ref={body} style={styles.body} role="main">
+          {children}
+        </View>
       </Drawer>
     </PageStorageProvider>
   );
@@ -73,5 +186,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     elevation: 10,
   },
+  // The web drawer slides by a CSS transition; reduced motion turns it off.
+  still: { transition: 'none' } as object,
+  panel: { flex: 1 },
   body: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { firstPage, ownPath } from '../lib/webNavigation';
 import type { RootStackParamList } from '../navigation/navigation';
@@ -21,8 +22,14 @@ export function OpenUrlView({ url }: { url?: string }) {
     if (screen !== undefined) navigation.dispatch(StackActions.replace(screen));
   }, [navigation, screen]);
 
-  return <WebPageView url={own === undefined ? page : undefined} />;
+  return (
+    <View role="main" style={styles.main}>
+      <WebPageView url={own === undefined ? page : undefined} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
 
 /** The web page screen pushed without a route name, on the link it was given. */
 export function OpenUrl({ route }: NativeStackScreenProps<RootStackParamList, 'OpenUrl'>) {

@@ -18,6 +18,7 @@ import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { images } from '../assets';
 import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
+import { linkPress } from '../components/linkPress';
 import { detach } from '../lib/console';
 import launcher from '../platform/launcher';
 import shareSheet from '../platform/share';
@@ -69,7 +70,11 @@ export function TemplatePage({
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const strip = useBannerStrip().height;
-  const bands = sessionLayout(height, strip);
+  const base = sessionLayout(height, strip);
+  // Large text grows the header, taken from the topics band, instead of cutting the title.
+  const [cardHeight, setCardHeight] = useState(0);
+  const header = Math.max(base.header, 50 + cardHeight + 40);
+  const bands = { ...base, header, topics: base.topics - (header - base.header) };
 
   // Until the screen has been measured, it is the window above the banner strip.
   const screenView = useRef<View>(null);
@@ -93,7 +98,7 @@ export function TemplatePage({
   };
 
   return (
-    <PageFrame frameKey={frameKey}>
+    <PageFrame frameKey={frameKey} title={`${track} ${title}`}>
       <View ref={screenView} onLayout={onScreenLayout} style={styles.screen}>
         <ClippedView width={width} height={bands.header}>
           <View style={[styles.banner, { width, height: Math.min(BANNER_MAX, bands.header) }]}>
@@ -103,7 +108,10 @@ export function TemplatePage({
               resizeMode="cover"
             />
           </View>
-          <View style={[styles.titleCard, { maxWidth: width - 100 }]}>
+          <View
+            style={[styles.titleCard, { maxWidth: width - 100 }]}
+            onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}
+          >
             <Text style={styles.titleText} accessibilityRole="header">
               {track + '\n' + title}
             </Text>
@@ -116,9 +124,9 @@ export function TemplatePage({
           <TopicsBox topics={topics} />
         </View>
 
-        <View style={[styles.actions, { height: bands.actions }]}>
+        <View style={[styles.actions, { minHeight: bands.actions }]}>
           <Pressable
-            onPress={() => detach(launcher.openURL(videoLink))}
+            {...linkPress(videoLink, () => detach(launcher.openURL(videoLink)))}
             accessibilityRole="link"
             accessibilityLabel="Watch video"
             style={styles.iconAction}
@@ -135,9 +143,7 @@ export function TemplatePage({
           >
             <View style={styles.slidesPanel}>
               <MaterialIcons name="picture-as-pdf" size={50} color={ACCENT} />
-              <Text style={styles.slidesTitle} numberOfLines={2}>
-                {title}
-              </Text>
+              <Text style={styles.slidesTitle}>{title}</Text>
             </View>
           </Pressable>
           <Pressable
@@ -178,7 +184,14 @@ function TopicsBox({ topics }: { topics: string }) {
           </Svg>
         </View>
       ) : null}
-      <ScrollView style={styles.topicsScroll} contentContainerStyle={styles.topicsContent}>
+      {/* Focusable, so that keyboards can scroll long topics too. */}
+      <ScrollView
+        style={styles.topicsScroll}
+        contentContainerStyle={styles.topicsContent}
+        focusable
+        tabIndex={0}
+        aria-label="Topics"
+      >
         <Text style={styles.topicsText}>{topics}</Text>
       </ScrollView>
     </View>

@@ -56,7 +56,13 @@ export function MyApp() {
                   {build}
                 </Stack.Screen>
               ))}
-              <Stack.Screen name={PDF_PAGE} component={PDFPage} />
+              <Stack.Screen name={PDF_PAGE}>
+                {(props) => (
+                  <View role="main" style={styles.main}>
+                    <PDFPage {...props} />
+                  </View>
+                )}
+              </Stack.Screen>
               <Stack.Screen name={OPEN_URL} component={OpenUrl} />
               <Stack.Screen
                 name={PAGE_PICKER}
@@ -75,4 +81,5 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.frameWhite },
+  main: { flex: 1 },
 });
