@@ -58,7 +58,7 @@ function BranchTile({ title, children }: { title: string; children: ReactNode })
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => {
           LayoutAnimation.configureNext(openCloseAnimation);
           setOpen(!open);

@@ -63,8 +63,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardPressed: { backgroundColor: colors.cardPressed },
-  pictureArea: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+  // The caption keeps its fifth but grows, taking room from the picture, rather than be cut.
+  pictureArea: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%', transform: [{ scale: 0.75 }] },
-  captionArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  captionArea: {
+    minHeight: '20%',
+    flexShrink: 0,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   caption: { fontWeight: '700', textAlign: 'center', color: colors.defaultText },
 });

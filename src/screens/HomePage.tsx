@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBannerStrip } from '../lib/bannerStrip';
@@ -22,12 +22,20 @@ export function MyHomePage() {
   const frameKey = useRef<PageFrameHandle>(null);
   useHomeMessaging();
   const { width, height } = useWindowDimensions();
-  const { band, grid, dragEdge } = homeLayout(width, height, useBannerStrip().height);
+  const layout = homeLayout(width, height, useBannerStrip().height);
+  // Large text grows the band over the wave instead of being cut; the grid gives up the room.
+  const [headerContent, setHeaderContent] = useState(0);
+  const band = Math.max(layout.band, HEADER_TOP + headerContent + WAVE_ROOM);
+  const grid = layout.grid - (band - layout.band);
+  const { dragEdge } = layout;
 
   return (
-    <PageFrame frameKey={frameKey} swipeEdgeWidth={dragEdge}>
+    <PageFrame frameKey={frameKey} swipeEdgeWidth={dragEdge} title={productName}>
       <ClippedView width={width} height={band} style={styles.band}>
-        <View style={styles.headerColumn}>
+        <View
+          style={[styles.headerColumn, { maxWidth: width - 20 }]}
+          onLayout={(e) => setHeaderContent(e.nativeEvent.layout.height)}
+        >
           <View style={styles.titleRow}>
             <MenuButton frameKey={frameKey} />
             <Text style={styles.title} accessibilityRole="header">
@@ -44,14 +52,19 @@ export function MyHomePage() {
   );
 }
 
+const HEADER_TOP = 40;
+const WAVE_ROOM = 40;
+
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.brand },
-  headerColumn: { position: 'absolute', left: 10, top: 40, alignItems: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 20, color: colors.white, fontWeight: '700', fontSize: 35 },
+  headerColumn: { position: 'absolute', left: 10, top: HEADER_TOP, alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  title: { flexShrink: 1, marginLeft: 20, color: colors.white, fontWeight: '700', fontSize: 35 },
   instructor: {
     marginTop: 3,
     marginLeft: 50,
+    flexShrink: 1,
+    textAlign: 'center',
     color: colors.black,
     fontWeight: '700',
     fontSize: 22,

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PAGE_PICKER, type RootStackParamList } from '../navigation/navigation';
+import { domElement, focusables, focusQuietly, trapTab } from '../components/webFocus';
 import { colors } from '../theme';
 
 // The viewer that opened a picker listens here for the page picked in it. A module registry
@@ -18,6 +19,10 @@ export function onPagePicked(pickerId: string, listener: (page: number) => void)
 }
 
 const COLUMNS = 5;
+
+// A button may not carry a selected state on the web; there the open page is the current one.
+const currentPageMark = (current: boolean) =>
+  Platform.OS === 'web' ? { 'aria-current': current ? ('page' as const) : undefined } : {};
 const CELL = 52;
 
 /** "Pick a page": a dialog over the viewer that lists the document's page numbers. */
@@ -38,28 +43,46 @@ export function PagePicker({
     close();
   };
 
+  const dialog = useRef<View>(null);
+  const currentCell = useRef<View>(null);
+  // Web: Escape closes, Tab stays in the dialog, the current page takes focus on opening and
+  // the control that opened the picker ("Jump") gets it back on closing.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && navigation.isFocused() && navigation.canGoBack()) {
-        navigation.goBack();
-      }
+      if (!navigation.isFocused()) return;
+      if (event.key === 'Escape' && navigation.canGoBack()) navigation.goBack();
+      const box = domElement(dialog.current);
+      if (box) trapTab(box, event);
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    const box = domElement(dialog.current);
+    const frame = requestAnimationFrame(() =>
+      focusQuietly(domElement(currentCell.current) ?? (box ? focusables(box)[0] : null)),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('keydown', onKey);
+      if (opener?.isConnected) requestAnimationFrame(() => opener.focus({ preventScroll: true }));
+    };
   }, [navigation]);
 
   const currentRow = Math.floor((Number(currentPage) - 1) / COLUMNS);
 
   return (
     <View style={styles.backdrop}>
+      {/* A pointer target only: keyboards and screen readers close with Escape or "Cancel". */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
-        accessibilityLabel="Close"
-        accessibilityRole="button"
+        accessible={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
       />
       <View
+        ref={dialog}
         style={styles.dialog}
         accessibilityViewIsModal
         role="dialog"
@@ -82,10 +105,12 @@ export function PagePicker({
             const current = item === Number(currentPage);
             return (
               <Pressable
+                ref={current ? currentCell : undefined}
                 onPress={() => pick(item)}
                 accessibilityRole="button"
                 accessibilityLabel={`Page ${item}`}
                 accessibilityState={{ selected: current }}
+                {...currentPageMark(current)}
                 style={({ pressed }) => [
                   styles.cell,
                   current && styles.currentCell,
@@ -159,5 +184,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 4,
   },
-  cancelText: { fontSize: 14, fontWeight: '600', color: colors.linkBlue, letterSpacing: 0.5 },
+  cancelText: { fontSize: 14, fontWeight: '600', color: colors.darkBlue, letterSpacing: 0.5 },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
@@ -14,6 +14,9 @@ export interface PartPageTemplateProps {
 
 export const TRACK_HEADER = 182;
 const BAND = 180;
+const CARD_TOP = 50;
+// Two lines of title fit the 182 header exactly; more lines need this much below them.
+const BELOW_CARD = 56;
 
 /** Height of the box that scrolls a track's rows: what header, gap and banner strip leave. */
 export function listBoxHeight(screenHeight: number): number {
@@ -23,18 +26,27 @@ export function listBoxHeight(screenHeight: number): number {
 /** The shared layout of the six track screens: clipped title header over the session rows. */
 export function PartPageTemplate({ title, frameKey, sessionList }: PartPageTemplateProps) {
   const { width, height } = useWindowDimensions();
+  // Large text grows the header, and the list box gives up the room, instead of cutting it.
+  const [cardHeight, setCardHeight] = useState(0);
+  const header = Math.max(TRACK_HEADER, CARD_TOP + cardHeight + BELOW_CARD);
   return (
-    <PageFrame frameKey={frameKey}>
-      <ClippedView width={width} height={TRACK_HEADER}>
-        <View style={[styles.band, { width }]} />
-        <View style={[styles.titleCard, { maxWidth: width - 100 }]}>
+    <PageFrame frameKey={frameKey} title={title.replace(/\s*\n/g, ' ')}>
+      <ClippedView width={width} height={header}>
+        <View style={[styles.band, { width, height: header - 2 }]} />
+        <View
+          style={[styles.titleCard, { maxWidth: width - 100 }]}
+          onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}
+        >
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
         </View>
         <MenuButton frameKey={frameKey} style={styles.menu} />
       </ClippedView>
-      <View style={{ height: listBoxHeight(height) }} testID="session-list-box">
+      <View
+        style={{ height: listBoxHeight(height) - (header - TRACK_HEADER) }}
+        testID="session-list-box"
+      >
         {sessionList}
       </View>
     </PageFrame>

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
+import { linkPress } from '../components/linkPress';
 import { links } from '../config';
 import { detach } from '../lib/console';
 import { launchURL } from '../lib/launchLink';
@@ -34,7 +35,7 @@ function LinkRow({ title, link, icon }: UsefulLink) {
   return (
     <Pressable
       // Not awaited: a refused link ends on the console and the screen stays as it is.
-      onPress={() => detach(launchURL(link))}
+      {...linkPress(link, () => detach(launchURL(link)))}
       android_ripple={{ color: colors.ripple }}
       accessibilityRole="link"
       accessibilityLabel={title}
@@ -52,7 +53,7 @@ export function UsefulPage() {
   const { width } = useWindowDimensions();
 
   return (
-    <PageFrame frameKey={frameKey}>
+    <PageFrame frameKey={frameKey} title="Useful Links">
       <ScrollView style={styles.page} contentContainerStyle={styles.column}>
         <ClippedView width={width} height={BOX_HEIGHT + BELOW_BOX}>
           <View style={[styles.box, { width }]} />
@@ -86,9 +87,15 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   rows: { alignSelf: 'stretch', marginTop: 20, gap: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 10 },
   // Icons sit in a square of their size, so every title starts at the same place.
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   rowPressed: { backgroundColor: colors.rowPressed },
-  rowTitle: { marginLeft: 10, color: colors.linkBlue, fontSize: 20, textAlign: 'left' },
+  rowTitle: {
+    flexShrink: 1,
+    marginLeft: 10,
+    color: colors.linkBlue,
+    fontSize: 20,
+    textAlign: 'left',
+  },
 });
