@@ -58,6 +58,7 @@ function inkShare(page: Page) {
 
 async function expectPage(page: Page, n: number) {
   await expect(indicator(page)).toHaveText(`${n} / ${PAGES}`);
+  await expect(page.getByRole('status', { name: `Page ${n} of ${PAGES}` })).toBeVisible();
   await expect(canvas(page)).toHaveAttribute('data-page', String(n));
 }
 

@@ -63,6 +63,8 @@ export function PdfPageIndicator({ page, pageCount }: { page: number; pageCount:
     <View
       style={styles.indicator}
       accessible
+      // A status: screen readers read its changes without moving there.
+      role="status"
       accessibilityLabel={spoken}
       accessibilityLiveRegion="polite"
       testID="pdf-page-indicator"

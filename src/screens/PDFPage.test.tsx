@@ -91,6 +91,7 @@ describe('loading', () => {
     expect(screen.queryByTestId('pdf-spinner')).toBeNull();
     expect(screen.getByTestId('fake-pdf-viewer')).toBeOnTheScreen();
     expect(indicator()).toHaveTextContent('1 / 12');
+    expect(screen.getByRole('status', { name: 'Page 1 of 12' })).toBe(indicator());
     expect(errorSpy).not.toHaveBeenCalled();
   });
 
