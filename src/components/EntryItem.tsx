@@ -8,6 +8,7 @@ import { routeStem, type Entry } from '../catalogue/tree';
 import { printLine } from '../lib/console';
 import { colors } from '../theme';
 import { MaterialIcons } from './icons';
+import { useCappedFont } from './textScale';
 
 const openCloseAnimation = LayoutAnimation.create(200, 'easeInEaseOut', 'opacity');
 
@@ -52,6 +53,8 @@ function LeafTile({ title }: { title: string }) {
 function BranchTile({ title, children }: { title: string; children: ReactNode }) {
   // Kept in the screen's storage, so the branch is as the learner left it on the next opening.
   const [open, setOpen] = usePageStorageState(`tree:${title}`, false);
+  // "Microcontroller" fits beside the icons whole up to this scale.
+  const font = useCappedFont(22, 1.35);
   return (
     <View>
       <Pressable
@@ -67,7 +70,12 @@ function BranchTile({ title, children }: { title: string; children: ReactNode })
         <View style={styles.leading}>
           <MaterialIcons name="list" size={24} color={colors.white} />
         </View>
-        <Text style={styles.branchTitle}>{title}</Text>
+        <Text
+          style={[styles.branchTitle, { fontSize: font.fontSize }]}
+          maxFontSizeMultiplier={font.maxFontSizeMultiplier}
+        >
+          {title}
+        </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.white} />
       </Pressable>
       {open ? children : null}

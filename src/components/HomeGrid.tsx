@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { tracks } from '../catalogue/tracks';
 import { routeKeyOf } from '../navigation/routeNames';
 import { HomeGridCard, type HomeGridCardProps } from './HomeGridCard';
+import { useTextScale } from './textScale';
 
 // The provider's four pages, then one card per track, in the order of the course table.
 export const homeCards: readonly HomeGridCardProps[] = [
@@ -21,14 +22,20 @@ export const homeCards: readonly HomeGridCardProps[] = [
   })),
 ];
 
-/** Two columns of square cells, scrolling inside the grid area. */
+/** Beyond this text scale, captions such as "Microcontroller" no longer fit half a screen. */
+export const ONE_COLUMN_SCALE = 1.2;
+
+/** Two columns of square cells, scrolling inside the grid area; one with large text. */
 export function HomeGrid() {
   const { width } = useWindowDimensions();
-  const side = width / 2;
+  const columns = useTextScale() > ONE_COLUMN_SCALE ? 1 : 2;
+  const side = width / columns;
   return (
     <FlatList
+      // A list cannot change its column count in place.
+      key={columns}
       data={homeCards}
-      numColumns={2}
+      numColumns={columns}
       keyExtractor={(card) => card.route}
       renderItem={({ item }) => (
         <View style={[styles.cell, { width: side, height: side }]} testID={`cell-${item.route}`}>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
+import { useCappedFont } from '../components/textScale';
 import { colors, raised } from '../theme';
 
 export interface PartPageTemplateProps {
@@ -28,6 +29,8 @@ export function PartPageTemplate({ title, frameKey, sessionList }: PartPageTempl
   const { width, height } = useWindowDimensions();
   // Large text grows the header, and the list box gives up the room, instead of cutting it.
   const [cardHeight, setCardHeight] = useState(0);
+  // "Microcontroller" fits the card whole up to this scale; beyond it, it would break mid-word.
+  const font = useCappedFont(25, 1.3);
   const header = Math.max(TRACK_HEADER, CARD_TOP + cardHeight + BELOW_CARD);
   return (
     <PageFrame frameKey={frameKey} title={title.replace(/\s*\n/g, ' ')}>
@@ -37,7 +40,11 @@ export function PartPageTemplate({ title, frameKey, sessionList }: PartPageTempl
           style={[styles.titleCard, { maxWidth: width - 100 }]}
           onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text
+            style={[styles.title, { fontSize: font.fontSize }]}
+            maxFontSizeMultiplier={font.maxFontSizeMultiplier}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
         </View>

@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
@@ -13,6 +13,9 @@ import { BrandIcons, MaterialIcons } from '../components/icons';
 
 const BOX_HEIGHT = 140;
 const BELOW_BOX = 2;
+const TITLE_TOP = 60;
+// The wave rises up to 80 above the box's bottom edge.
+const WAVE_ROOM = 80;
 const ICON_SIZE = 24;
 
 const openInNew = <MaterialIcons name="open-in-new" size={ICON_SIZE} color={colors.defaultText} />;
@@ -51,14 +54,21 @@ function LinkRow({ title, link, icon }: UsefulLink) {
 export function UsefulPage() {
   const frameKey = useRef<PageFrameHandle>(null);
   const { width } = useWindowDimensions();
+  // Large text wraps the title and grows the box rather than run it off the screen.
+  const [titleHeight, setTitleHeight] = useState(0);
+  const box = Math.max(BOX_HEIGHT, TITLE_TOP + titleHeight + WAVE_ROOM);
 
   return (
     <PageFrame frameKey={frameKey} title="Useful Links">
       <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-        <ClippedView width={width} height={BOX_HEIGHT + BELOW_BOX}>
-          <View style={[styles.box, { width }]} />
+        <ClippedView width={width} height={box + BELOW_BOX}>
+          <View style={[styles.box, { width, height: box }]} />
           <MenuButton frameKey={frameKey} style={styles.menu} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text
+            style={[styles.title, { maxWidth: width - 100 }]}
+            accessibilityRole="header"
+            onLayout={(e) => setTitleHeight(e.nativeEvent.layout.height)}
+          >
             Useful Links
           </Text>
         </ClippedView>
@@ -79,9 +89,8 @@ const styles = StyleSheet.create({
   menu: { position: 'absolute', left: 10, top: 50 },
   title: {
     position: 'absolute',
-    left: 80,
-    top: 50,
-    margin: 10,
+    left: 90,
+    top: TITLE_TOP,
     color: colors.white,
     fontSize: 30,
     fontWeight: '700',
