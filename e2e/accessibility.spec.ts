@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { zoomText } from './textZoom';
 
 const manual = readFileSync(join(__dirname, 'fixtures', 'camlidl-manual.pdf'));
 const slidesHost = 'https://files.korvalo.example/**';
@@ -268,3 +269,45 @@ test.describe('axe-core finds nothing beyond the fixed colours', () => {
     });
   }
 });
+
+for (const factor of [1, 2]) {
+  test(`at ${factor * 100} % text, each contact row that takes focus is scrolled clear of the header wave`, async ({
+    page,
+  }) => {
+    if (factor !== 1) await zoomText(page, factor);
+    await openApp(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const rows = ['Korvalo', 'E-mail', '012-3456-7890', 'LinkedIn', 'Facebook group'];
+    const seen: string[] = [];
+    for (const [i, name] of [...rows, ...[...rows].reverse().slice(1)].entries()) {
+      if (i > 0) await page.keyboard.press(i < rows.length ? 'Tab' : 'Shift+Tab');
+      expect(await focused(page)).toBe(name);
+      // The browser's own scroll and the app's correction both settle within a frame or two.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const row = document.activeElement as HTMLElement;
+            let header = row.parentElement;
+            while (header && !getComputedStyle(header).clipPath.startsWith('path(')) {
+              header = header.parentElement;
+            }
+            const outline = /^path\("(.*)"\)$/.exec(getComputedStyle(header!).clipPath)![1]!;
+            const frame = header!.getBoundingClientRect();
+            const r = row.getBoundingClientRect();
+            const ctx = document.createElement('canvas').getContext('2d')!;
+            const path = new Path2D(outline);
+            return [
+              [r.left + 1, r.top + 1],
+              [r.right - 1, r.top + 1],
+              [r.left + 1, r.bottom - 1],
+              [r.right - 1, r.bottom - 1],
+            ].every(([x, y]) => ctx.isPointInPath(path, x! - frame.left, y! - frame.top));
+          }),
+        )
+        .toBe(true);
+      seen.push(name);
+    }
+    expect(seen).toHaveLength(rows.length * 2 - 1);
+  });
+}

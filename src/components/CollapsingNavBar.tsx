@@ -119,13 +119,19 @@ export function CollapsingNavBar() {
 function ClippedHeader({ width, topInset }: { width: number; topInset: number }) {
   const scroller = useRef<ScrollView>(null);
   const scrollY = useRef(0);
-  const contactsY = useRef(0);
+  const contactsY = useRef<number | null>(null);
   const rowFrames = useRef(new Map<string, { y: number; height: number }>());
+  // The drawer focuses its first row as it opens, before the rows have been measured.
+  const pending = useRef<string | null>(null);
 
   // A focused row under the wave, or above the top, is scrolled to where it can be seen.
   const reveal = (label: string) => {
     const frame = rowFrames.current.get(label);
-    if (!frame) return;
+    if (!frame || contactsY.current === null) {
+      pending.current = label;
+      return;
+    }
+    pending.current = null;
     const top = contactsY.current + frame.y;
     const bottom = top + frame.height;
     const visibleBottom = scrollY.current + HEADER_HEIGHT - WAVE_CLEARANCE;
@@ -147,7 +153,10 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
         onScroll={(e) => {
           scrollY.current = e.nativeEvent.contentOffset.y;
         }}
-        contentContainerStyle={[styles.headerContent, { paddingTop: 16 + topInset }]}
+        contentContainerStyle={[
+          styles.headerContent,
+          { paddingTop: 16 + topInset, paddingBottom: WAVE_CLEARANCE },
+        ]}
       >
         <View style={styles.instructorRow}>
           <Image
@@ -165,6 +174,7 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
           style={styles.contacts}
           onLayout={(e) => {
             contactsY.current = e.nativeEvent.layout.y;
+            if (pending.current) reveal(pending.current);
           }}
         >
           {contactRows.map((row) => (
@@ -176,6 +186,7 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
               onLayout={(e) => {
                 const { y, height } = e.nativeEvent.layout;
                 rowFrames.current.set(row.label, { y, height });
+                if (pending.current === row.label) reveal(row.label);
               }}
               // After the browser's own scroll on focus, which knows nothing of the wave.
               onFocus={() => requestAnimationFrame(() => reveal(row.label))}
@@ -194,8 +205,8 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
 const styles = StyleSheet.create({
   column: { flex: 1 },
   header: { backgroundColor: colors.drawerHeader },
-  // The standard drawer header's padding.
-  headerContent: { paddingHorizontal: 16, paddingBottom: 8 },
+  // The standard drawer header's padding; room below lets the last row scroll clear of the wave.
+  headerContent: { paddingHorizontal: 16 },
   // Wraps under the photo rather than break the name when text is large.
   instructorRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 10 },
   photo: { width: 80, height: 80, borderRadius: 40 },
