@@ -184,3 +184,13 @@ export const slidesLimits = {
   /** Largest canvas side, in device pixels, a slide page is drawn on; larger pages are scaled. */
   maxCanvasSide: 4096,
 } as const;
+
+/** Slides kept on the device: the copies of decks (phones) and the page each was left at. */
+export const slidesCache = {
+  /** Bytes of kept decks; past it the decks opened longest ago go first. */
+  maxBytes: 200 * 1024 * 1024,
+  /** With a kept copy, milliseconds to wait for the server before opening the copy instead. */
+  revalidateFirstByteMs: 5_000,
+  /** Decks whose page is remembered; past it the one read longest ago is forgotten. */
+  places: 300,
+} as const;

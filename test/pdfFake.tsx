@@ -4,7 +4,13 @@
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { PdfAdapter, PdfDocument, PdfViewerProps } from '../src/platform/pdf.types';
+import { createPlaces, type PlaceStorage } from '../src/platform/pdf.shared';
+import type {
+  DownloadProgress,
+  PdfAdapter,
+  PdfDocument,
+  PdfViewerProps,
+} from '../src/platform/pdf.types';
 
 export interface FakeDocument extends PdfDocument {
   release: jest.Mock<void, []>;
@@ -13,8 +19,10 @@ export interface FakeDocument extends PdfDocument {
 export interface PendingOpen {
   link: string;
   signal?: AbortSignal;
+  /** Reports bytes received, as the download would. */
+  progress: DownloadProgress;
   /** Delivers a document with this many pages (null: the viewer reports the count). */
-  deliver(pageCount?: number | null): FakeDocument;
+  deliver(pageCount?: number | null, options?: { offlineCopy?: boolean }): FakeDocument;
   fail(error: unknown): void;
 }
 
@@ -22,18 +30,31 @@ export const pendingOpens: PendingOpen[] = [];
 /** The props the fake viewer was last rendered with. */
 export const fakeViewer: { props: PdfViewerProps | null } = { props: null };
 
+/** The device storage behind the fake's places, as the real adapters keep them. */
+export const fakePlaceStorage = new Map<string, string>();
+const placeStorage: PlaceStorage = {
+  getItem: async (key) => fakePlaceStorage.get(key) ?? null,
+  setItem: async (key, value) => void fakePlaceStorage.set(key, value),
+};
+
 export function resetFakePdf(): void {
   pendingOpens.length = 0;
   fakeViewer.props = null;
+  fakePlaceStorage.clear();
 }
 
-function openDocument(link: string, signal?: AbortSignal): Promise<PdfDocument> {
+function openDocument(
+  link: string,
+  signal?: AbortSignal,
+  onProgress?: DownloadProgress,
+): Promise<PdfDocument> {
   return new Promise((resolve, reject) => {
     pendingOpens.push({
       link,
       signal,
-      deliver(pageCount = 12) {
-        const doc: FakeDocument = { link, pageCount, release: jest.fn() };
+      progress: (received, total) => onProgress?.(received, total),
+      deliver(pageCount = 12, { offlineCopy = false } = {}) {
+        const doc: FakeDocument = { link, pageCount, offlineCopy, release: jest.fn() };
         resolve(doc);
         return doc;
       },
@@ -58,5 +79,9 @@ function PdfViewer(props: PdfViewerProps) {
 
 export const fakePdfModule = {
   __esModule: true,
-  default: { openDocument: jest.fn(openDocument), PdfViewer } satisfies PdfAdapter,
+  default: {
+    openDocument: jest.fn(openDocument),
+    places: createPlaces(() => placeStorage),
+    PdfViewer,
+  } satisfies PdfAdapter,
 };

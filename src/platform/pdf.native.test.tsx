@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { slidesLimits } from '../config';
+import { slidesCache, slidesLimits } from '../config';
 import adapter, { cacheFileName } from './pdf.native';
 
 // react-native-blob-util as its sources show it behaves, over an in-memory file system
@@ -8,9 +8,16 @@ import adapter, { cacheFileName } from './pdf.native';
 // waits for the test). A file is an array held by path: a download writes into the array it
 // opened, as a file descriptor writes on after its path was removed.
 const mockFiles = new Map<string, number[]>();
-const mockServed = new Map<string, { status: number; body: string }>();
+const mockServed = new Map<
+  string,
+  { status: number; body: string; headers?: Record<string, string> }
+>();
 const mockHeld = new Set<string>();
-const mockFetches: { link: string; config: { path: string; trusty?: boolean } }[] = [];
+const mockFetches: {
+  link: string;
+  config: { path: string; trusty?: boolean };
+  headers?: Record<string, string>;
+}[] = [];
 const mockTransfers: MockTransfer[] = [];
 const mockBytes = (text: string) => [...text].map((c) => c.charCodeAt(0));
 
@@ -22,13 +29,20 @@ interface MockTransfer {
   /** Body bytes, written to the file and reported as progress the way the library does. */
   send(text: string): void;
   finish(): void;
+  /** The transfer fails: a dropped connection ends as "Download interrupted." on Android. */
+  cut(message?: string): void;
   cancel: jest.Mock;
 }
 
 jest.mock('react-native-blob-util', () => {
   class CanceledFetchError extends Error {}
-  const fetch = (config: { path: string; trusty?: boolean }, _method: string, link: string) => {
-    mockFetches.push({ link, config });
+  const fetch = (
+    config: { path: string; trusty?: boolean },
+    _method: string,
+    link: string,
+    headers?: Record<string, string>,
+  ) => {
+    mockFetches.push({ link, config, ...(headers === undefined ? {} : { headers }) });
     let resolve!: (response: object) => void;
     let reject!: (error: unknown) => void;
     const promise = new Promise((res, rej) => {
@@ -39,6 +53,7 @@ jest.mock('react-native-blob-util', () => {
     let onProgress: ((written: number, total: number) => void) | undefined;
     let file: number[] | undefined;
     let status = 0;
+    let answered: Record<string, string> = {};
     let declared = -1;
     let received = 0;
     let done = false;
@@ -48,6 +63,7 @@ jest.mock('react-native-blob-util', () => {
       answer(code, headers = {}) {
         if (done) return;
         status = code;
+        answered = headers;
         declared = Number(headers['Content-Length'] ?? -1);
         file = mockFiles.get(config.path) ?? [];
         file.length = 0; // opened with overwrite
@@ -65,7 +81,12 @@ jest.mock('react-native-blob-util', () => {
         if (done) return;
         done = true;
         if (declared < 0) onProgress?.(received, received);
-        resolve({ info: () => ({ status }), path: () => config.path });
+        resolve({ info: () => ({ status, headers: answered }), path: () => config.path });
+      },
+      cut(message = 'Download interrupted.') {
+        if (done) return;
+        done = true;
+        reject(new Error(message));
       },
       cancel: jest.fn(() => {
         if (done) return;
@@ -82,9 +103,9 @@ jest.mock('react-native-blob-util', () => {
     mockTransfers.push(transfer);
     const served = mockServed.get(link);
     if (served || !mockHeld.has(link)) {
-      const { status: code, body } = served ?? { status: 404, body: 'not found' };
+      const { status: code, body, headers: sent } = served ?? { status: 404, body: 'not found' };
       void Promise.resolve().then(() => {
-        transfer.answer(code);
+        transfer.answer(code, sent);
         transfer.send(body);
         transfer.finish();
       });
@@ -109,7 +130,16 @@ jest.mock('react-native-blob-util', () => {
         slice: async (src: string, dest: string, start: number, end: number) => {
           mockFiles.set(dest, mockFiles.get(src)!.slice(start, end));
         },
-        readFile: async (path: string) => mockFiles.get(path),
+        // As its sources: a missing file rejects; 'ascii' gives the bytes, 'utf8' the text.
+        readFile: async (path: string, encoding: string) => {
+          if (!mockFiles.has(path)) throw missing(path);
+          const bytes = mockFiles.get(path)!;
+          return encoding === 'ascii' ? [...bytes] : String.fromCharCode(...bytes);
+        },
+        writeFile: async (path: string, data: string, encoding: string) => {
+          if (encoding !== 'utf8') throw new Error(`Unexpected encoding ${encoding}`);
+          mockFiles.set(path, mockBytes(data));
+        },
         unlink: async (path: string) => {
           mockFiles.delete(path);
         },
@@ -122,20 +152,34 @@ jest.mock('react-native-blob-util', () => {
         },
       },
       config: (config: { path: string; trusty?: boolean }) => ({
-        fetch: (method: string, link: string) => fetch(config, method, link),
+        fetch: (method: string, link: string, headers?: Record<string, string>) =>
+          fetch(config, method, link, headers),
       }),
     },
   };
 });
 
-// A deck past the bound, small enough for the in-memory files.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// A deck past the bound, small enough for the in-memory files; a cache that holds a few of the
+// small decks below.
 jest.mock('../config', () => {
   const actual = jest.requireActual('../config');
-  return { ...actual, slidesLimits: { ...actual.slidesLimits, maxBytes: 64 * 1024 } };
+  return {
+    ...actual,
+    slidesLimits: { ...actual.slidesLimits, maxBytes: 64 * 1024 },
+    slidesCache: { ...actual.slidesCache, maxBytes: 100 * 1024 },
+  };
 });
 
 const LINK = 'https://mockFiles.korvalo.example/ugd/a1b2c3_slides7.pdf';
 const cachePath = `/cache/${cacheFileName(LINK)}`;
+const recordPath = cachePath.replace(/\.pdf$/, '.json');
+const record = (path = recordPath) =>
+  JSON.parse(String.fromCharCode(...mockFiles.get(path)!)) as Record<string, unknown>;
+const NO_CACHE = { 'Cache-Control': 'no-cache' };
 
 /** This load's own download file, beside the cached one. */
 const partPath = expect.stringMatching(/^\/cache\/slides-[0-9a-f]{16}\.pdf\.[0-9a-z-]+\.part$/);
@@ -159,19 +203,14 @@ describe('openDocument', () => {
       {
         link: LINK,
         config: { path: partPath, trusty: false, timeout: slidesLimits.firstByteMs },
+        headers: NO_CACHE,
       },
     ]);
     expect(mockFetches[0]!.config.path.startsWith(`${cachePath}.`)).toBe(true);
     expect(mockFiles.get(cachePath)).toEqual(mockBytes('%PDF-1.4 rest of the file'));
-    expect([...mockFiles.keys()]).toEqual([cachePath]);
-  });
-
-  it('opens slides opened before without the network', async () => {
-    mockFiles.set(cachePath, mockBytes('%PDF-1.7 cached'));
-
-    await adapter.openDocument(LINK);
-
-    expect(mockFetches).toEqual([]);
+    expect([...mockFiles.keys()].sort()).toEqual([cachePath, recordPath].sort());
+    expect(record()).toMatchObject({ link: LINK, usedAt: expect.any(Number) });
+    expect(doc.offlineCopy).toBe(false);
   });
 
   it.each([
@@ -218,11 +257,9 @@ it('shows the cached file in react-native-pdf, fitted to the width', async () =>
   );
   const pdf = UNSAFE_getByType('Pdf' as never);
 
-  expect(pdf.props).toMatchObject({
-    source: { uri: LINK, cache: true, cacheFileName: cacheFileName(LINK) },
-    trustAllCerts: false,
-    fitPolicy: 0,
-  });
+  // The kept file itself: the viewer never fetches the link on its own.
+  expect(pdf.props).toMatchObject({ trustAllCerts: false, fitPolicy: 0 });
+  expect(pdf.props.source).toEqual({ uri: `file://${cachePath}` });
   pdf.props.onLoadComplete(26, cachePath);
   expect(onPageCount).toHaveBeenCalledWith(26);
 });
@@ -244,8 +281,8 @@ function watch(promise: Promise<unknown>) {
   return state;
 }
 
-/** Files of the cache folder that are neither cached slides nor the test's own. */
-const scratchFiles = () => [...mockFiles.keys()].filter((path) => !path.endsWith('.pdf'));
+/** Files of the cache folder that are neither kept slides, their records, nor the test's own. */
+const scratchFiles = () => [...mockFiles.keys()].filter((path) => !/\.(pdf|json)$/.test(path));
 
 describe('download bounds', () => {
   const { maxBytes, firstByteMs, stallMs } = slidesLimits;
@@ -428,5 +465,228 @@ describe('two loads of one link', () => {
     a.finish();
     await inFlight;
     expect(scratchFiles()).toEqual(['/cache/photo.jpg']);
+  });
+});
+
+describe('the kept copy', () => {
+  const V1 = '%PDF-1.7 version one';
+  const V2 = '%PDF-1.7 version two';
+  const validators = { etag: '"v1"', lastModified: 'Mon, 14 Dec 2026 08:00:00 GMT' };
+
+  beforeEach(() => {
+    mockFiles.set(cachePath, mockBytes(V1));
+    mockFiles.set(
+      recordPath,
+      mockBytes(JSON.stringify({ link: LINK, ...validators, saved: 'a', usedAt: 1 })),
+    );
+    mockHeld.add(LINK);
+  });
+
+  it('is revalidated with its validators, within the shorter wait', async () => {
+    const opening = adapter.openDocument(LINK);
+    await untilFetched(1);
+    mockTransfers[0]!.answer(304);
+    mockTransfers[0]!.finish();
+    await opening;
+
+    expect(mockFetches[0]).toMatchObject({
+      config: { timeout: slidesCache.revalidateFirstByteMs },
+      headers: {
+        ...NO_CACHE,
+        'If-None-Match': validators.etag,
+        'If-Modified-Since': validators.lastModified,
+      },
+    });
+  });
+
+  type Play = (transfer: MockTransfer) => void;
+  const answers: [string, Play, string, boolean][] = [
+    // name, what the server does, the copy afterwards, shown as an offline copy
+    ['not modified', (t) => (t.answer(304), t.finish()), V1, false],
+    [
+      'modified',
+      (t) => (
+        t.answer(200, { ETag: '"v2"', 'Content-Length': String(V2.length) }),
+        t.send(V2),
+        t.finish()
+      ),
+      V2,
+      false,
+    ],
+    [
+      'unreachable (no network)',
+      (t) => t.cut('Unable to resolve host "files.korvalo.example"'),
+      V1,
+      true,
+    ],
+    ['failing (HTTP 500)', (t) => (t.answer(500), t.send('busy'), t.finish()), V1, true],
+    [
+      'answering with a page, not a PDF',
+      (t) => (t.answer(200), t.send('<html>Wi-Fi sign in</html>'), t.finish()),
+      V1,
+      true,
+    ],
+    [
+      'cut mid-download',
+      (t) => (t.answer(200, { ETag: '"v2"', 'Content-Length': '4000' }), t.send(V2), t.cut()),
+      V1,
+      true,
+    ],
+  ];
+
+  it.each(answers)('with a server %s', async (_, play, copy, offline) => {
+    const opening = adapter.openDocument(LINK);
+    play(await untilFetched(1));
+    const doc = await opening;
+
+    expect(doc.offlineCopy).toBe(offline);
+    expect(mockFiles.get(cachePath)).toEqual(mockBytes(copy));
+    expect(record()).toMatchObject({
+      link: LINK,
+      etag: copy === V2 ? '"v2"' : validators.etag,
+      usedAt: expect.any(Number),
+    });
+    expect(record().usedAt).toBeGreaterThan(1);
+    expect(scratchFiles()).toEqual([]);
+  });
+
+  it('opens at once with the offline notice when the server does not answer in the shorter wait', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const opening = adapter.openDocument(LINK);
+      const state = watch(opening);
+      const transfer = await untilFetched(1);
+
+      await jest.advanceTimersByTimeAsync(slidesCache.revalidateFirstByteMs - 1);
+      expect(state.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      expect(transfer.cancel).toHaveBeenCalled();
+      await expect(opening).resolves.toMatchObject({ offlineCopy: true });
+      expect(mockFiles.get(cachePath)).toEqual(mockBytes(V1));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('without a copy, a cut download fails and keeps nothing', async () => {
+    mockFiles.clear();
+    const opening = adapter.openDocument(LINK);
+    const transfer = await untilFetched(1);
+    transfer.answer(200, { 'Content-Length': '4000' });
+    transfer.send('%PDF-1.7 the start');
+    transfer.cut();
+
+    await expect(opening).rejects.toThrow('Download interrupted.');
+    expect([...mockFiles.keys()]).toEqual([]);
+  });
+
+  it('a copy from before records were kept is fetched in full, and kept when that fails', async () => {
+    mockFiles.delete(recordPath);
+    const opening = adapter.openDocument(LINK);
+    (await untilFetched(1)).cut('Unable to resolve host');
+
+    await expect(opening).resolves.toMatchObject({ offlineCopy: true });
+    expect(mockFetches[0]!.headers).toEqual(NO_CACHE);
+    expect(mockFiles.get(cachePath)).toEqual(mockBytes(V1));
+  });
+});
+
+describe('the cache bound', () => {
+  const deck = (name: string) => `https://files.korvalo.example/${name}.pdf`;
+  const pathOf = (name: string) => `/cache/${cacheFileName(deck(name))}`;
+  // Three of these pass the 100 KB bound.
+  const body = '%PDF-1.7 '.padEnd(40 * 1024, 'x');
+  let clock = 1000;
+
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => (clock += 1000));
+    for (const name of ['a', 'b', 'c', 'd']) mockServed.set(deck(name), { status: 200, body });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const open = async (name: string) => (await adapter.openDocument(deck(name))).release();
+  const kept = () => ['a', 'b', 'c', 'd'].filter((name) => mockFiles.has(pathOf(name)));
+
+  it('removes the decks opened longest ago, with their records', async () => {
+    await open('a');
+    await open('b');
+    expect(kept()).toEqual(['a', 'b']);
+    mockServed.set(deck('a'), { status: 304, body: '' });
+    await open('a');
+
+    await open('c');
+
+    expect(kept()).toEqual(['a', 'c']);
+    expect(mockFiles.has(pathOf('b').replace(/\.pdf$/, '.json'))).toBe(false);
+  });
+
+  it('never removes a deck that is on screen', async () => {
+    const shown = await adapter.openDocument(deck('a'));
+    await open('b');
+    await open('c');
+
+    expect(kept()).toEqual(['a', 'c']);
+    shown.release();
+    await open('d');
+    expect(kept()).toEqual(['c', 'd']);
+  });
+});
+
+describe('file names', () => {
+  it.each([
+    ['a path climbing out', 'https://files.korvalo.example/../../../data/app.db'],
+    ['encoded separators', 'https://files.korvalo.example/..%2F..%2Fshared_prefs%2Fapp.xml'],
+    ['a file link', 'file:///data/user/0/app/databases/app.db'],
+    ['control and separator characters', 'https://x.example/a\u0000b/\\..\\c\nd.pdf'],
+    ['a very long link', `https://x.example/${'a/'.repeat(5000)}.pdf`],
+    ['an empty link', ''],
+  ])('stay inside the cache folder for %s', async (_, link) => {
+    mockServed.set(link, { status: 200, body: '%PDF-1.7 hostile' });
+
+    const doc = await adapter.openDocument(link);
+
+    expect(cacheFileName(link)).toMatch(/^slides-[0-9a-f]{16}\.pdf$/);
+    for (const path of mockFiles.keys())
+      expect(path).toMatch(/^\/cache\/slides-[0-9a-f]{16}\.(pdf|json)$/);
+    expect(mockFetches[0]!.config.path).toMatch(
+      /^\/cache\/slides-[0-9a-f]{16}\.pdf\.[0-9a-z-]+\.part$/,
+    );
+    expect(doc.link).toBe(link);
+  });
+});
+
+describe('progress', () => {
+  beforeEach(() => mockHeld.add(LINK));
+
+  it.each([
+    [
+      'with',
+      { 'Content-Length': '20' },
+      [
+        [9, 20],
+        [20, 20],
+      ],
+    ],
+    [
+      'without',
+      {},
+      [
+        [0, null],
+        [0, null],
+      ],
+    ],
+  ])('is reported %s Content-Length', async (_, headers, calls) => {
+    const onProgress = jest.fn();
+    const opening = adapter.openDocument(LINK, undefined, onProgress);
+    const transfer = await untilFetched(1);
+    transfer.answer(200, headers);
+    transfer.send('%PDF-1.7 ');
+    transfer.send('.'.repeat(11));
+    transfer.finish();
+    await opening;
+
+    expect(onProgress.mock.calls.slice(0, 2)).toEqual(calls);
   });
 });

@@ -8,13 +8,13 @@ import type {
 } from 'react-native-blob-util';
 import Pdf, { type PdfRef } from 'react-native-pdf';
 
-import { slidesLimits } from '../config';
-import { abortError, guardDownload } from './pdf.shared';
-import type { PdfAdapter, PdfDocument, PdfViewerProps } from './pdf.types';
+import { slidesCache, slidesLimits } from '../config';
+import { abortError, createPlaces, guardDownload, type PlaceStorage } from './pdf.shared';
+import type { DownloadProgress, PdfAdapter, PdfDocument, PdfViewerProps } from './pdf.types';
 
-// react-native-pdf opens files from its cache folder by name (`cache: true`). The loader
-// downloads into that same place, so the viewer opens the file without the network, and slides
-// opened once open again offline.
+// Each deck is kept in the cache folder under a name made from a hash of its link, beside a
+// small record of the validators its server sent (ETag, Last-Modified) and of when it was last
+// opened. The viewer is handed the kept file itself and never touches the network.
 const cacheFolder = () => blobUtil().fs.dirs.CacheDir;
 
 // Required on first use: its module set-up talks to the native side at once, which nothing
@@ -22,6 +22,11 @@ const cacheFolder = () => blobUtil().fs.dirs.CacheDir;
 function blobUtil(): typeof ReactNativeBlobUtilType {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('react-native-blob-util').default;
+}
+
+function asyncStorage(): PlaceStorage {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-async-storage/async-storage').default;
 }
 
 /** A file name for a link: two 32-bit FNV-1a hashes, so distinct links never share a file. */
@@ -108,28 +113,127 @@ function headerValue(headers: Record<string, string> | undefined, name: string) 
   return key === undefined ? undefined : headers![key];
 }
 
-async function download(link: string, path: string, signal?: AbortSignal): Promise<void> {
+/** What is kept beside a deck's copy. */
+interface KeptRecord {
+  link: string;
+  etag?: string;
+  lastModified?: string;
+  /** Which download put the copy there. */
+  saved: string;
+  /** When the deck was last opened (ms). */
+  usedAt: number;
+}
+
+const recordPath = (path: string) => path.replace(/\.pdf$/, '.json');
+const keptName = /^slides-[0-9a-f]{16}\.pdf$/;
+
+const textOrUndefined = (value: unknown) =>
+  typeof value === 'string' && value !== '' && value.length <= 1024 ? value : undefined;
+
+async function readRecord(path: string): Promise<Partial<KeptRecord> | null> {
+  let parsed: Partial<Record<keyof KeptRecord, unknown>>;
+  try {
+    parsed = JSON.parse(await blobUtil().fs.readFile(recordPath(path), 'utf8')) ?? {};
+  } catch {
+    return null; // none yet, or cut by a crash: the copy is revalidated in full
+  }
+  return {
+    link: typeof parsed.link === 'string' ? parsed.link : undefined,
+    etag: textOrUndefined(parsed.etag),
+    lastModified: textOrUndefined(parsed.lastModified),
+    saved: textOrUndefined(parsed.saved),
+    usedAt: Number(parsed.usedAt) || 0,
+  };
+}
+
+async function writeRecord(path: string, record: KeptRecord): Promise<void> {
+  await blobUtil().fs.writeFile(recordPath(path), JSON.stringify(record), 'utf8');
+}
+
+/** The copy kept for a link, or null when there is none (or the one there is not this deck's). */
+async function keptCopy(link: string, path: string): Promise<Partial<KeptRecord> | null> {
+  if (!(await looksLikePdf(path))) return null;
+  const record = (await readRecord(path)) ?? {};
+  // A copy from before records were kept has none, and is revalidated in full.
+  if (record.link !== undefined && record.link !== link) return null;
+  return record;
+}
+
+type Outcome = 'unchanged' | 'replaced';
+
+/** Notes that the kept copy was opened now. */
+async function touch(
+  path: string,
+  link: string,
+  kept: Partial<KeptRecord>,
+  changes: Partial<KeptRecord>,
+): Promise<void> {
+  await writeRecord(path, {
+    etag: kept.etag,
+    lastModified: kept.lastModified,
+    saved: kept.saved ?? 'unknown',
+    ...changes,
+    link,
+    usedAt: Date.now(),
+  });
+}
+
+/**
+ * Fetches the deck into a file of its own, asking only for a change when a copy is kept; the
+ * copy is replaced only by a download that is complete and a PDF.
+ */
+async function download(
+  link: string,
+  path: string,
+  kept: Partial<KeptRecord> | null,
+  signal?: AbortSignal,
+  onProgress?: DownloadProgress,
+): Promise<Outcome> {
   const { fs } = blobUtil();
   if (signal?.aborted) throw abortError();
-  await sweepScratch();
   const part = scratchFile(path, 'part');
+  // Our own copy is the cache: caches on the way must ask the server too.
+  const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
+  const etag = kept?.etag;
+  const lastModified = kept?.lastModified;
+  if (etag !== undefined) headers['If-None-Match'] = etag;
+  if (lastModified !== undefined) headers['If-Modified-Since'] = lastModified;
+  // With a copy to fall back on, a weak signal should not keep the learner waiting long.
+  const limits = kept
+    ? {
+        ...slidesLimits,
+        firstByteMs: Math.min(slidesLimits.firstByteMs, slidesCache.revalidateFirstByteMs),
+      }
+    : slidesLimits;
   // The library's timeout bounds the wait for an answer (on Android it is only the connect
   // timeout for a download to a file); the guard bounds everything after.
   const task = blobUtil()
-    .config({ path: part, trusty: false, timeout: slidesLimits.firstByteMs })
-    .fetch('GET', link) as DownloadTask;
-  const guard = guardDownload(link, slidesLimits, () => task.cancel());
+    .config({ path: part, trusty: false, timeout: limits.firstByteMs })
+    .fetch('GET', link, headers) as DownloadTask;
+  const guard = guardDownload(link, limits, () => task.cancel());
+  let declared: number | null = null;
+  const announce = (total: number) => {
+    if (!(total > 0)) return;
+    guard.announced(total);
+    declared ??= total;
+  };
   task.stateChange((state) => {
-    const declared = Number(headerValue(state.headers, 'content-length'));
-    if (declared > 0) guard.announced(declared);
+    // A compressed answer announces fewer bytes than it writes to the file.
+    if (headerValue(state.headers, 'content-encoding') === undefined) {
+      announce(Number(headerValue(state.headers, 'content-length')));
+    }
   });
   task.progress({ interval: SIZE_POLL_MS }, (written, total) => {
     if (total > 0) guard.announced(total);
     guard.received(written);
+    onProgress?.(written, declared);
   });
   const poll = setInterval(() => {
     fs.stat(part).then(
-      (stat) => guard.received(Number(stat.size)),
+      (stat) => {
+        guard.received(Number(stat.size));
+        onProgress?.(Number(stat.size), declared);
+      },
       () => undefined, // not created before the answer arrives
     );
   }, SIZE_POLL_MS);
@@ -138,11 +242,28 @@ async function download(link: string, path: string, signal?: AbortSignal): Promi
   try {
     const response = await task;
     guard.stop();
-    const { status } = response.info();
+    const { status, headers: answered } = response.info();
+    if (status === 304 && kept) {
+      await touch(path, link, kept, {
+        etag: textOrUndefined(headerValue(answered, 'etag')) ?? etag,
+      });
+      return 'unchanged';
+    }
     if (status < 200 || status >= 300) throw new Error(`Could not fetch ${link}: HTTP ${status}`);
     if (!(await looksLikePdf(part))) throw new Error(`Not a PDF file: ${link}`);
+    const size = Number((await fs.stat(part)).size);
+    if (declared !== null && size !== declared) {
+      throw new Error(`The download of ${link} was cut short (${size} of ${declared} bytes)`);
+    }
     if (signal?.aborted) throw abortError();
-    await install(part, path);
+    await install(part, path, kept?.saved ?? null, {
+      link,
+      etag: textOrUndefined(headerValue(answered, 'etag')),
+      lastModified: textOrUndefined(headerValue(answered, 'last-modified')),
+      saved: newStamp(),
+      usedAt: Date.now(),
+    });
+    return 'replaced';
   } catch (error) {
     if (guard.failure) throw guard.failure;
     if (signal?.aborted) throw abortError();
@@ -155,34 +276,128 @@ async function download(link: string, path: string, signal?: AbortSignal): Promi
   }
 }
 
-/** Puts a checked download where the viewer opens it, unless another load got there first. */
-async function install(part: string, path: string): Promise<void> {
+/**
+ * Puts a checked download where the viewer opens it, unless another load replaced the copy
+ * this one started from: that copy is at least as new.
+ */
+async function install(
+  part: string,
+  path: string,
+  startedFrom: string | null,
+  record: KeptRecord,
+): Promise<void> {
   const { fs } = blobUtil();
-  if (await looksLikePdf(path)) return;
+  if (await looksLikePdf(path)) {
+    const now = (await readRecord(path))?.saved ?? null;
+    if (now !== null && now !== startedFrom) return;
+  }
   await fs.unlink(path).catch(() => undefined);
   try {
     await fs.mv(part, path);
   } catch (error) {
     // iOS moves onto no existing file: a load of the same link may have just put its copy there.
     if (!(await looksLikePdf(path))) throw error;
+    return;
+  }
+  await writeRecord(path, record);
+}
+
+let stamps = 0;
+const newStamp = () => `${Date.now().toString(36)}-${(stamps += 1).toString(36)}`;
+
+// Copies a document on screen holds are never trimmed away under it.
+const inUse = new Map<string, number>();
+
+/** Removes the decks opened longest ago until the kept ones fit the bound. */
+async function trimCache(): Promise<void> {
+  const { fs } = blobUtil();
+  const folder = cacheFolder();
+  const names = (await fs.ls(folder).catch(() => [] as string[])).map(String);
+  const decks = await Promise.all(
+    names
+      .filter((name) => keptName.test(name))
+      .map(async (name) => {
+        const path = `${folder}/${name}`;
+        const size = Number((await fs.stat(path).catch(() => ({ size: 0 }))).size) || 0;
+        const usedAt = (await readRecord(path))?.usedAt ?? 0;
+        return { path, size, usedAt };
+      }),
+  );
+  // Records whose copy is gone.
+  const copies = new Set(decks.map((deck) => recordPath(deck.path)));
+  await Promise.all(
+    names
+      .filter((name) => /^slides-[0-9a-f]{16}\.json$/.test(name))
+      .map((name) => `${folder}/${name}`)
+      .filter((path) => !copies.has(path))
+      .map((path) => fs.unlink(path).catch(() => undefined)),
+  );
+  let total = decks.reduce((sum, deck) => sum + deck.size, 0);
+  for (const deck of decks.sort((a, b) => a.usedAt - b.usedAt)) {
+    if (total <= slidesCache.maxBytes) break;
+    if (inUse.has(deck.path)) continue;
+    total -= deck.size;
+    await fs.unlink(deck.path).catch(() => undefined);
+    await fs.unlink(recordPath(deck.path)).catch(() => undefined);
   }
 }
 
 interface NativePdfDocument extends PdfDocument {
   readonly fileName: string;
+  readonly path: string;
 }
 
-async function openDocument(link: string, signal?: AbortSignal): Promise<PdfDocument> {
+async function openDocument(
+  link: string,
+  signal?: AbortSignal,
+  onProgress?: DownloadProgress,
+): Promise<PdfDocument> {
   const fileName = cacheFileName(link);
   const path = `${cacheFolder()}/${fileName}`;
-  if (!(await looksLikePdf(path))) await download(link, path, signal);
-  const doc: NativePdfDocument = { link, fileName, pageCount: null, release() {} };
+  if (signal?.aborted) throw abortError();
+  await sweepScratch();
+  const kept = await keptCopy(link, path);
+  let offlineCopy = false;
+  try {
+    await download(link, path, kept, signal, onProgress);
+  } catch (error) {
+    // Without a network, or with a server that fails, the kept copy opens at once.
+    if (!kept || signal?.aborted) throw error;
+    offlineCopy = true;
+    await touch(path, link, kept, {});
+  }
+  inUse.set(path, (inUse.get(path) ?? 0) + 1);
+  let released = false;
+  const doc: NativePdfDocument = {
+    link,
+    fileName,
+    path,
+    pageCount: null,
+    offlineCopy,
+    release() {
+      if (released) return;
+      released = true;
+      const count = (inUse.get(path) ?? 1) - 1;
+      if (count > 0) inUse.set(path, count);
+      else inUse.delete(path);
+    },
+  };
+  try {
+    await trimCache();
+  } catch (error) {
+    doc.release();
+    throw error;
+  }
+  if (signal?.aborted) {
+    doc.release();
+    throw abortError();
+  }
   return doc;
 }
 
 /** The document's pages, scrolled vertically, each as wide as the screen; pinch zooms. */
 function PdfViewer({ document: doc, page, onPageCount, onPageShown, onFailure }: PdfViewerProps) {
-  const { link, fileName } = doc as NativePdfDocument;
+  const { path } = doc as NativePdfDocument;
   const pdfRef = useRef<PdfRef>(null);
   const shownPage = useRef(page);
   const [initialPage] = useState(page);
@@ -197,16 +412,16 @@ function PdfViewer({ document: doc, page, onPageCount, onPageShown, onFailure }:
 
   const onError = (error: object) => {
     // A file the viewer cannot read must not be served again from the cache.
-    void blobUtil()
-      .fs.unlink(`${cacheFolder()}/${fileName}`)
-      .catch(() => undefined);
+    const { fs } = blobUtil();
+    void fs.unlink(path).catch(() => undefined);
+    void fs.unlink(recordPath(path)).catch(() => undefined);
     onFailure(error);
   };
 
   return (
     <Pdf
       ref={pdfRef}
-      source={{ uri: link, cache: true, cacheFileName: fileName }}
+      source={{ uri: `file://${path}` }}
       trustAllCerts={false}
       page={initialPage}
       fitPolicy={0}
@@ -227,5 +442,7 @@ const styles = StyleSheet.create({
   pdf: { flex: 1, backgroundColor: 'transparent' },
 });
 
-const adapter: PdfAdapter = { openDocument, PdfViewer };
+const places = createPlaces(asyncStorage);
+
+const adapter: PdfAdapter = { openDocument, places, PdfViewer };
 export default adapter;

@@ -1,4 +1,5 @@
-import { slidesLimits } from '../config';
+import { slidesCache, slidesLimits } from '../config';
+import type { SlidesPlace, SlidesPlaces } from './pdf.types';
 
 export type SlidesLimits = { readonly [K in keyof typeof slidesLimits]: number };
 
@@ -82,4 +83,72 @@ export function abortError(): Error {
   const error = new Error('The load was cancelled');
   error.name = 'AbortError';
   return error;
+}
+
+/** A key-value store as AsyncStorage and localStorage both offer it. */
+export interface PlaceStorage {
+  getItem(key: string): Promise<string | null> | string | null;
+  setItem(key: string, value: string): Promise<void> | void;
+}
+
+export const PLACES_KEY = 'korvalo.slidesPlaces';
+
+type PlaceTable = Record<string, { page: number; pageCount: number; at: number }>;
+
+const isPlace = (value: unknown): value is SlidesPlace & { at: number } => {
+  const v = value as { page?: unknown; pageCount?: unknown; at?: unknown } | null;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    Number.isInteger(v.page) &&
+    Number.isInteger(v.pageCount) &&
+    (v.page as number) >= 1 &&
+    (v.page as number) <= (v.pageCount as number) &&
+    typeof v.at === 'number'
+  );
+};
+
+/**
+ * The page each deck was left at, in one bounded record: a damaged or foreign value reads as
+ * no place, and writes follow one another so that none is lost to another's read.
+ */
+export function createPlaces(
+  storage: () => PlaceStorage,
+  bound = slidesCache.places,
+): SlidesPlaces {
+  let queue: Promise<unknown> = Promise.resolve();
+
+  async function load(): Promise<PlaceTable> {
+    try {
+      const parsed: unknown = JSON.parse((await storage().getItem(PLACES_KEY)) ?? '{}');
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+      const table: PlaceTable = Object.create(null);
+      for (const [link, place] of Object.entries(parsed)) if (isPlace(place)) table[link] = place;
+      return table;
+    } catch {
+      return {};
+    }
+  }
+
+  return {
+    async read(link) {
+      await queue.catch(() => undefined);
+      const place = (await load())[link];
+      return place ? { page: place.page, pageCount: place.pageCount } : null;
+    },
+    write(link, { page, pageCount }) {
+      const next = queue
+        .catch(() => undefined)
+        .then(async () => {
+          const table = await load();
+          table[link] = { page, pageCount, at: Date.now() };
+          const kept = Object.entries(table)
+            .sort(([, a], [, b]) => b.at - a.at)
+            .slice(0, bound);
+          await storage().setItem(PLACES_KEY, JSON.stringify(Object.fromEntries(kept)));
+        });
+      queue = next;
+      return next;
+    },
+  };
 }

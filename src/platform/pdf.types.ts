@@ -9,6 +9,8 @@ export interface PdfDocument {
    * reports the count through `onPageCount`.
    */
   readonly pageCount: number | null;
+  /** Opened from the copy kept on the device because the network did not answer. */
+  readonly offlineCopy?: boolean;
   /** Frees what the document holds; calling it again does nothing. */
   release(): void;
 }
@@ -25,12 +27,32 @@ export interface PdfViewerProps {
   onFailure(error: unknown): void;
 }
 
+/** Bytes of the file received so far, and its size when the server announced it. */
+export type DownloadProgress = (received: number, total: number | null) => void;
+
+/** Where the learner left a deck: the page, and the page count it was counted in. */
+export interface SlidesPlace {
+  readonly page: number;
+  readonly pageCount: number;
+}
+
+/** The page each deck was left at, kept on the device. */
+export interface SlidesPlaces {
+  read(link: string): Promise<SlidesPlace | null>;
+  write(link: string, place: SlidesPlace): Promise<void>;
+}
+
 export interface PdfAdapter {
   /**
    * Opens the document at a link. Fails when the link cannot be fetched or the file is not a
    * PDF. After `signal` aborts, a document that still arrives is released by the adapter.
    */
-  openDocument(link: string, signal?: AbortSignal): Promise<PdfDocument>;
+  openDocument(
+    link: string,
+    signal?: AbortSignal,
+    onProgress?: DownloadProgress,
+  ): Promise<PdfDocument>;
+  places: SlidesPlaces;
   /** Shows one document, fitted to its width; page controls are the screen's own. */
   PdfViewer: ComponentType<PdfViewerProps>;
 }

@@ -444,3 +444,95 @@ function stubBrowser(values: Record<string, unknown>) {
   Object.assign(target, values);
   return () => Object.assign(target, before);
 }
+
+describe('progress and the offline copy', () => {
+  it.each([
+    [
+      'announced',
+      { 'content-length': '20' },
+      [
+        [0, 20],
+        [9, 20],
+        [20, 20],
+      ],
+    ],
+    [
+      'not announced',
+      {},
+      [
+        [0, null],
+        [9, null],
+        [20, null],
+      ],
+    ],
+    [
+      'compressed',
+      { 'content-length': '12', 'content-encoding': 'gzip' },
+      [
+        [0, null],
+        [9, null],
+        [20, null],
+      ],
+    ],
+  ])('reports the bytes received, and the size where it is %s', async (_, headers, calls) => {
+    const held = heldAnswer();
+    const onProgress = jest.fn();
+    const opening = adapter.openDocument(LINK, undefined, onProgress);
+    await waitFor(() => expect(held.signal).toBeDefined());
+    held.answer(headers);
+    held.send('%PDF-1.7 ');
+    held.send('.'.repeat(11));
+    held.end();
+    await untilAsked(1);
+    mockTasks[0]!.resolve({ numPages: 1 });
+    await opening;
+
+    expect(onProgress.mock.calls).toEqual(calls);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with the browser online: %s, the document is an offline copy: %s', async (online, copy) => {
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { onLine: online },
+    });
+    try {
+      answer(200);
+      const opening = adapter.openDocument(LINK);
+      await untilAsked(1);
+      mockTasks[0]!.resolve({ numPages: 2 });
+
+      await expect(opening).resolves.toMatchObject({ offlineCopy: copy });
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+});
+
+describe('places', () => {
+  const stored = new Map<string, string>();
+
+  beforeEach(() => {
+    stored.clear();
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => stored.get(key) ?? null,
+        setItem: (key: string, value: string) => void stored.set(key, value),
+      },
+    });
+  });
+
+  it("are kept in the browser's local storage", async () => {
+    await adapter.places.write(LINK, { page: 4, pageCount: 26 });
+
+    expect(JSON.parse(stored.get('korvalo.slidesPlaces')!)).toEqual({
+      [LINK]: { page: 4, pageCount: 26, at: expect.any(Number) },
+    });
+    expect(await adapter.places.read(LINK)).toEqual({ page: 4, pageCount: 26 });
+  });
+});

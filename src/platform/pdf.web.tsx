@@ -5,9 +5,10 @@ import { slidesLimits } from '../config';
 import { colors } from '../theme';
 
 import { importPdfJs, type PdfJs } from './pdf.library.web';
-import { abortError, guardDownload, type SlidesLimits } from './pdf.shared';
+import { abortError, createPlaces, guardDownload, type SlidesLimits } from './pdf.shared';
 import {
   PAGE_DRAWN_MARK,
+  type DownloadProgress,
   type PdfAdapter,
   type PdfDocument,
   type PdfViewerProps,
@@ -56,7 +57,11 @@ function limits(): SlidesLimits {
  * The file's bytes, read as they stream in so that the bounds hold while they arrive: a server
  * that sends too much, or nothing, is cut off instead of growing the tab or the wait.
  */
-async function fetchFile(link: string, signal?: AbortSignal): Promise<Uint8Array> {
+async function fetchFile(
+  link: string,
+  signal?: AbortSignal,
+  onProgress?: DownloadProgress,
+): Promise<Uint8Array> {
   if (signal?.aborted) throw abortError();
   const bounds = limits();
   const stop = new AbortController();
@@ -68,6 +73,9 @@ async function fetchFile(link: string, signal?: AbortSignal): Promise<Uint8Array
     if (!response.ok) throw new Error(`Could not fetch ${link}: HTTP ${response.status}`);
     const declared = Number(response.headers.get('content-length'));
     if (declared > 0) guard.announced(declared);
+    // A compressed answer announces fewer bytes than the body streams out.
+    const total = declared > 0 && !response.headers.get('content-encoding') ? declared : null;
+    onProgress?.(0, total);
     const chunks: Uint8Array[] = [];
     let size = 0;
     const reader = response.body?.getReader();
@@ -78,6 +86,7 @@ async function fetchFile(link: string, signal?: AbortSignal): Promise<Uint8Array
       chunks.push(next.value);
       size += next.value.byteLength;
       guard.received(size);
+      onProgress?.(size, total);
     }
     if (chunks.length === 1) return chunks[0]!;
     const data = new Uint8Array(size);
@@ -107,6 +116,7 @@ class WebPdfDocument implements PdfDocument {
     readonly link: string,
     readonly proxy: PDFDocumentProxy,
     private readonly task: PDFDocumentLoadingTask,
+    readonly offlineCopy: boolean,
   ) {
     this.pageCount = proxy.numPages;
   }
@@ -119,9 +129,15 @@ class WebPdfDocument implements PdfDocument {
   }
 }
 
-async function openDocument(link: string, signal?: AbortSignal): Promise<PdfDocument> {
+async function openDocument(
+  link: string,
+  signal?: AbortSignal,
+  onProgress?: DownloadProgress,
+): Promise<PdfDocument> {
   // The library and the file are fetched side by side: neither waits for the other.
-  const [lib, data] = await Promise.all([loadPdfJs(), fetchFile(link, signal)]);
+  const [lib, data] = await Promise.all([loadPdfJs(), fetchFile(link, signal, onProgress)]);
+  // Bytes that arrive while the browser is offline came from the copy its offline cache kept.
+  const offlineCopy = typeof navigator !== 'undefined' && navigator.onLine === false;
   if (signal?.aborted) throw abortError();
   const task = lib.getDocument({ data });
   const onAbort = () => void task.destroy();
@@ -129,7 +145,7 @@ async function openDocument(link: string, signal?: AbortSignal): Promise<PdfDocu
   try {
     const proxy = await task.promise;
     if (signal?.aborted) throw abortError();
-    return new WebPdfDocument(link, proxy, task);
+    return new WebPdfDocument(link, proxy, task, offlineCopy);
   } catch (error) {
     void task.destroy();
     throw error;
@@ -251,5 +267,8 @@ const styles = StyleSheet.create({
   sheet: { width: '100%' },
 });
 
-const adapter: PdfAdapter = { openDocument, PdfViewer };
+// Storage a browser refuses (a private window, a policy) reads as no place.
+const places = createPlaces(() => window.localStorage);
+
+const adapter: PdfAdapter = { openDocument, places, PdfViewer };
 export default adapter;

@@ -10,7 +10,7 @@ import {
   popToTopPage,
   pushPage,
 } from '../navigation/navigation';
-import { fakeViewer, pendingOpens, resetFakePdf } from '../../test/pdfFake';
+import { fakePlaceStorage, fakeViewer, pendingOpens, resetFakePdf } from '../../test/pdfFake';
 import { PagePicker } from './PagePicker';
 import { PDFPage } from './PDFPage';
 
@@ -279,5 +279,131 @@ describe('page picker', () => {
 
     expect(stack()).toEqual(['/c7', PDF_PAGE]);
     expect(indicator()).toHaveTextContent('2 / 12');
+  });
+});
+
+describe('the place the learner left', () => {
+  /** Opens the slides, lets them arrive, and closes them again at `page`. */
+  async function leaveAt(page: number, pageCount: number | null) {
+    await openLoaded(pageCount);
+    if (pageCount === null) await act(async () => fakeViewer.props!.onPageCount(12));
+    await act(async () => fakeViewer.props!.onPageShown(page));
+    await act(async () => navigationRef.goBack());
+  }
+
+  async function reopen(pageCount: number | null, viewerCount?: number) {
+    await act(async () => pushPage(navigationRef, PDF_PAGE, { url: LINK }));
+    await act(async () => {
+      pendingOpens.at(-1)!.deliver(pageCount);
+    });
+    if (viewerCount !== undefined)
+      await act(async () => fakeViewer.props!.onPageCount(viewerCount));
+  }
+
+  it.each([
+    // how the page count is known, on the first and on the next opening
+    ['from the loader (browsers)', 12, 12, undefined],
+    ['from the viewer (phones)', null, null, 12],
+  ])('reopens the deck at that page when its count is %s', async (_, first, next, viewerCount) => {
+    await leaveAt(7, first);
+
+    await reopen(next, viewerCount);
+
+    expect(indicator()).toHaveTextContent('7 / 12');
+    expect(fakeViewer.props?.page).toBe(7);
+  });
+
+  it.each([
+    ['from the loader (browsers)', 12, 9, undefined],
+    ['from the viewer (phones)', null, null, 9],
+  ])('starts at page 1 when the page count, %s, changed', async (_, first, next, viewerCount) => {
+    await leaveAt(7, first);
+
+    await reopen(next, viewerCount);
+
+    expect(indicator()).toHaveTextContent('1 / 9');
+    expect(fakeViewer.props?.page).toBe(1);
+  });
+
+  it('keeps places per deck, and opens a deck it has none for at page 1', async () => {
+    await leaveAt(5, 12);
+    await act(async () => pushPage(navigationRef, PDF_PAGE, { url: `${LINK}?deck=2` }));
+    await act(async () => {
+      pendingOpens.at(-1)!.deliver(12);
+    });
+
+    expect(indicator()).toHaveTextContent('1 / 12');
+    await act(async () => fakeViewer.props!.onPageShown(3));
+    await act(async () => navigationRef.goBack());
+    await reopen(12);
+    expect(indicator()).toHaveTextContent('5 / 12');
+  });
+
+  it.each([
+    ['not JSON', '{"'],
+    ['a page past the count', JSON.stringify({ [LINK]: { page: 13, pageCount: 12, at: 1 } })],
+    ['a page that is no number', JSON.stringify({ [LINK]: { page: '7', pageCount: 12, at: 1 } })],
+  ])('opens at page 1 over a stored place that is %s', async (_, stored) => {
+    fakePlaceStorage.set('korvalo.slidesPlaces', stored);
+
+    await openLoaded(12);
+
+    expect(indicator()).toHaveTextContent('1 / 12');
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('does not keep page 1 of the viewer over the place before the viewer has counted the pages', async () => {
+    await leaveAt(7, null);
+    await act(async () => pushPage(navigationRef, PDF_PAGE, { url: LINK }));
+    await act(async () => {
+      pendingOpens.at(-1)!.deliver(null);
+    });
+    await act(async () => navigationRef.goBack());
+
+    await reopen(null, 12);
+    expect(indicator()).toHaveTextContent('7 / 12');
+  });
+});
+
+describe('download progress', () => {
+  const spinnerValue = () => screen.getByTestId('pdf-spinner').props['aria-valuenow'];
+
+  it('fills the indicator with the share received where the size is known, and spins otherwise', async () => {
+    await openSlides();
+    expect(spinnerValue()).toBeUndefined();
+
+    await act(async () => pendingOpens[0]!.progress(250, 1000));
+    expect(spinnerValue()).toBe(25);
+    await act(async () => pendingOpens[0]!.progress(999, 1000));
+    expect(spinnerValue()).toBe(99);
+
+    await act(async () => pendingOpens[0]!.progress(5000, null));
+    expect(spinnerValue()).toBeUndefined();
+    expect(screen.getByRole('progressbar', { name: 'Loading the slides' })).toBeOnTheScreen();
+  });
+
+  it('starts again from nothing on Try again', async () => {
+    await openSlides();
+    await act(async () => pendingOpens[0]!.progress(500, 1000));
+    await act(async () => pendingOpens[0]!.fail(new Error('offline')));
+
+    press('Try again');
+
+    expect(spinnerValue()).toBeUndefined();
+  });
+});
+
+describe('offline copy', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a document opened from the kept copy (%s) says so', async (offlineCopy, notices) => {
+    await openSlides();
+    await act(async () => {
+      pendingOpens[0]!.deliver(12, { offlineCopy });
+    });
+
+    expect(screen.queryAllByText('Offline copy')).toHaveLength(notices);
+    expect(indicator()).toHaveTextContent('1 / 12');
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { PdfNavigationBar, PdfPageIndicator } from '../components/PdfControls';
 import { PdfSpinner } from '../components/PdfSpinner';
 import { detach, printLine, reportError } from '../lib/console';
 import pdf from '../platform/pdf';
-import type { PdfDocument } from '../platform/pdf.types';
+import type { PdfDocument, SlidesPlace } from '../platform/pdf.types';
 import { colors } from '../theme';
 import { onPagePicked } from './PagePicker';
 
@@ -25,6 +25,11 @@ export function PDFPage({
   const [attempt, setAttempt] = useState(0);
   const [page, setPage] = useState(1);
   const [reportedCount, setReportedCount] = useState<number | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  // The place the deck was left at, until the page count it was counted in can be checked;
+  // pages are kept only once it has been.
+  const pendingPlace = useRef<SlidesPlace | null>(null);
+  const [placeSettled, setPlaceSettled] = useState(false);
   const pageCount = document?.pageCount ?? reportedCount;
   const insets = useSafeAreaInsets();
 
@@ -33,15 +38,31 @@ export function PDFPage({
     const cancel = new AbortController();
     let held: PdfDocument | null = null;
 
+    // Whole percents only: a fast network would otherwise redraw the screen per chunk.
+    const onProgress = (received: number, total: number | null) => {
+      if (!open) return;
+      const share = total !== null && total > 0 ? Math.floor((100 * received) / total) / 100 : null;
+      setProgress((shown) => (shown === share ? shown : share));
+    };
+
     const loadPDFFile = async () => {
+      // A place that cannot be read is no reason to withhold the slides.
+      const placeRead = pdf.places.read(url).catch(() => null);
       try {
-        const loaded = await pdf.openDocument(url, cancel.signal);
+        const loaded = await pdf.openDocument(url, cancel.signal, onProgress);
+        const left = await placeRead;
         if (!open) {
           // The screen closed while the file was on its way.
           loaded.release();
           return;
         }
         held = loaded;
+        if (left && (loaded.pageCount === null || loaded.pageCount === left.pageCount)) {
+          // On phones the count comes from the viewer: the place is checked once it does.
+          setPage(left.page);
+        }
+        pendingPlace.current = loaded.pageCount === null ? left : null;
+        setPlaceSettled(loaded.pageCount !== null);
         setDocument(loaded);
         printLine(`PDF Link: ${url}`);
         setIsLoading(false);
@@ -65,10 +86,27 @@ export function PDFPage({
     setFailed(false);
     setDocument(null);
     setReportedCount(null);
+    setProgress(null);
+    setPlaceSettled(false);
     setPage(1);
     setIsLoading(true);
     setAttempt((n) => n + 1);
   };
+
+  const onPageCount = useCallback((count: number) => {
+    setReportedCount(count);
+    const left = pendingPlace.current;
+    pendingPlace.current = null;
+    // A deck whose page count changed is another deck: it starts at its first page.
+    if (left && left.pageCount !== count) setPage(1);
+    setPlaceSettled(true);
+  }, []);
+
+  // Each page the learner reaches is kept, once the place it started at has been settled.
+  useEffect(() => {
+    if (!placeSettled || document === null || pageCount === null || page > pageCount) return;
+    detach(pdf.places.write(url, { page, pageCount }));
+  }, [placeSettled, document, pageCount, page, url]);
 
   const onViewerFailure = useCallback((error: unknown) => {
     reportError(error);
@@ -105,7 +143,7 @@ export function PDFPage({
 
   let body;
   if (isLoading) {
-    body = <PdfSpinner strokeWidth={4} label="Loading the slides" />;
+    body = <PdfSpinner strokeWidth={4} label="Loading the slides" progress={progress} />;
   } else if (failed || !document) {
     body = (
       <View style={styles.failure} accessibilityLiveRegion="polite">
@@ -132,11 +170,16 @@ export function PDFPage({
           <pdf.PdfViewer
             document={document}
             page={page}
-            onPageCount={setReportedCount}
+            onPageCount={onPageCount}
             onPageShown={setPage}
             onFailure={onViewerFailure}
           />
           <PdfPageIndicator page={page} pageCount={pageCount} />
+          {document.offlineCopy ? (
+            <View style={styles.offline} pointerEvents="none" testID="pdf-offline-copy">
+              <Text style={styles.offlineText}>Offline copy</Text>
+            </View>
+          ) : null}
         </View>
         <PdfNavigationBar page={page} pageCount={pageCount} onGoTo={goTo} onJump={openPicker} />
       </View>
@@ -170,5 +213,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   retryPressed: { backgroundColor: colors.pressedOnScrim },
+  offline: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colors.scrim,
+  },
+  offlineText: { color: colors.white, fontSize: 12 },
   retryText: { color: colors.white, fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
 });
