@@ -4,6 +4,7 @@ import { Root } from './src/shell/root';
 import { main } from './src/main';
 import { detach } from './src/lib/console';
 import messaging from './src/platform/messaging';
+import { registerOfflineShell } from './src/platform/offlineShell';
 
 // Before anything mounts: a headless start (a message while the app is not running) runs only
 // this bundle, and looks for the background handler as soon as it has run.
@@ -11,3 +12,5 @@ messaging.registerBackgroundHandler();
 // The platform bindings are ready once the root component is registered.
 registerRootComponent(Root);
 detach(main());
+// Web only: keeps the app shell for offline visits, after the page has loaded.
+registerOfflineShell();

@@ -67,14 +67,14 @@ function raw(path: string, headers: Record<string, string> = {}, method = 'GET')
       .map(([name, value]) => `${name}: ${value}\r\n`)
       .join('');
     socket.on('connect', () => socket.write(`${method} ${path} HTTP/1.1\r\n${lines}\r\n`));
-    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', reject);
     socket.on('end', () => {
       const all = Buffer.concat(chunks);
       const split = all.indexOf('\r\n\r\n');
       const [statusLine, ...headerLines] = all.subarray(0, split).toString('latin1').split('\r\n');
       resolve({
-        status: Number(statusLine.split(' ')[1]),
+        status: Number((statusLine ?? '').split(' ')[1]),
         headers: Object.fromEntries(
           headerLines.map((line) => {
             const at = line.indexOf(':');
@@ -181,14 +181,14 @@ test.describe('the export server', () => {
 
   test('revalidates the page: 304 on a matching ETag or date, 200 after a change', async () => {
     const first = await raw('/c7', { 'Accept-Encoding': 'gzip' });
-    const etag = first.headers.etag;
+    const etag = first.headers.etag ?? '';
     expect(etag).toMatch(/^"[^"]+"$/);
     expect(first.headers['last-modified']).toBeTruthy();
 
     const byTag = await raw('/c7', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag });
     expect(byTag.status).toBe(304);
     expect(byTag.body.length).toBe(0);
-    const byDate = await raw('/c7', { 'If-Modified-Since': first.headers['last-modified'] });
+    const byDate = await raw('/c7', { 'If-Modified-Since': first.headers['last-modified'] ?? '' });
     expect(byDate.status).toBe(304);
     // Another encoding is another representation.
     expect((await raw('/c7', { 'Accept-Encoding': 'br', 'If-None-Match': etag })).status).toBe(200);

@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { gzipBytes, median } from './bench-util.mjs';
 import { describeBundle, exportAll } from './native-bundles.mjs';
 import { startServer } from './serve.mjs';
+import { finishExport } from './web-postexport.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs');
@@ -62,6 +63,7 @@ async function main() {
         stdio: 'inherit',
       },
     );
+    await finishExport(distDir);
   }
   const server = await startServer(distDir, port);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });

@@ -98,7 +98,6 @@ function decodePath(rawUrl) {
   } catch {
     throw new BadRequest();
   }
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f\\]/.test(decoded)) throw new BadRequest();
   if (decoded.split('/').some((segment) => segment === '..' || segment === '.')) {
     throw new BadRequest();

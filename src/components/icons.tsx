@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform } from 'react-native';
 
 // The icon fonts with only the glyphs the app draws: the full glyph maps would add about
 // 250 KB to the web bundle before the first screen.
@@ -33,16 +34,25 @@ const brandGlyphs = {
   youtube: 61799,
 } as const;
 
+// In a browser the page's text never waits for an icon font (font-display: swap); the export
+// replaces both fonts with subsets of these glyphs (scripts/web-postexport.mjs).
+const fontSource = (font: number): number =>
+  Platform.OS === 'web' ? ({ uri: font, display: 'swap' } as unknown as number) : font;
+
 export const MaterialIcons = createIconSet(
   materialGlyphs,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  fontSource(
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
 );
 
 export const BrandIcons = createIconSet(
   brandGlyphs,
   'FontAwesome5_Brands',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  fontSource(
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  ),
 );
 
 export type MaterialIconName = keyof typeof materialGlyphs;

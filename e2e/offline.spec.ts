@@ -1,0 +1,194 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page, Route } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+// The export's service worker: the app shell kept after one visit, slides kept once opened, and
+// a new build taking over only at the next start.
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+const manual = readFileSync(join(__dirname, 'fixtures', 'camlidl-manual.pdf'));
+const slidesHost = 'https://files.korvalo.example/**';
+const cors = { 'access-control-allow-origin': '*' };
+
+/** Waits until the worker has kept the shell and controls the page. */
+async function shellKept(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
+const iconFonts = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((font) => /material|FontAwesome5_Brands/.test(font.family))
+      .map((font) => ({
+        family: font.family.replace(/"/g, ''),
+        display: font.display,
+        status: font.status,
+      }));
+  });
+
+test.describe('offline', () => {
+  test('after one online visit, the app opens and navigates offline', async ({ page, context }) => {
+    await openApp(page, '/');
+    await shellKept(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeVisible();
+    await page.getByRole('button', { name: 'Embedded C', exact: true }).click();
+    await expect(page).toHaveURL(/\/emb_c_page$/);
+    await page.getByRole('button', { name: 'Session 7', exact: true }).click();
+    await expect(page).toHaveURL(/\/c7$/);
+    await expect(page.getByTestId('topics-box').filter({ visible: true })).toHaveCount(1);
+    // Icons are drawn from the kept subset font.
+    expect(await iconFonts(page)).toContainEqual({
+      family: 'material',
+      display: 'swap',
+      status: 'loaded',
+    });
+  });
+
+  const deepLinks = ['/c7', '/tv_page', '/emb_c_page'];
+  for (const path of deepLinks) {
+    test(`a route never opened before opens offline: ${path}`, async ({ page, context }) => {
+      await openApp(page, '/');
+      await shellKept(page);
+      await context.setOffline(true);
+      await openApp(page, path);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    });
+  }
+
+  test('files of the export are never answered with the app page', async ({ page }) => {
+    await openApp(page, '/');
+    await shellKept(page);
+    const answers = await page.evaluate(() =>
+      Promise.all(
+        ['/_expo/static/js/web/missing.js', '/pdfjs/missing.mjs', '/assets/missing.png'].map(
+          async (path) => {
+            const response = await fetch(path);
+            return [response.status, response.headers.get('content-type') ?? ''];
+          },
+        ),
+      ),
+    );
+    for (const [status, type] of answers) {
+      expect(status).toBe(404);
+      expect(type).not.toContain('text/html');
+    }
+  });
+
+  test('slides opened once open again when the network fails', async ({ page, context }) => {
+    let online = true;
+    const served: string[] = [];
+    await context.route(slidesHost, (route: Route) => {
+      if (!online) return route.abort('internetdisconnected');
+      served.push(route.request().url());
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/pdf',
+        body: manual,
+        headers: cors,
+      });
+    });
+    await openApp(page, '/c7');
+    await shellKept(page);
+    await page.getByRole('button', { name: 'Session 7' }).click();
+    await expect(page.locator('canvas[data-page]')).toBeVisible();
+    expect(served).toHaveLength(1);
+
+    online = false;
+    await page.goBack();
+    await expect(page).toHaveURL(/\/c7$/);
+    await page.getByRole('button', { name: 'Session 7' }).click();
+    await expect(page.locator('canvas[data-page]')).toBeVisible();
+    expect(served).toHaveLength(1);
+  });
+});
+
+test.describe('a new build', () => {
+  let scratch: string;
+  let server: ChildProcess;
+  let base: string;
+
+  test.beforeEach(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'korvalo-sw-'));
+    cpSync(dist, scratch, { recursive: true });
+    server = spawn(process.execPath, ['scripts/serve.mjs', scratch, '0'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    base = await new Promise<string>((resolve) => {
+      server.stdout!.on('data', (chunk: Buffer) => {
+        const match = /http:\/\/127\.0\.0\.1:\d+/.exec(String(chunk));
+        if (match) resolve(match[0]);
+      });
+    });
+  });
+
+  test.afterEach(() => {
+    server?.kill();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  /** Publishes a build whose page carries `marker`, as a new export would. */
+  function publish(marker: string) {
+    const page = join(scratch, 'index.html');
+    writeFileSync(
+      page,
+      readFileSync(page, 'utf8').replace('<head>', `<head><meta name="build" content="${marker}">`),
+    );
+    const worker = join(scratch, 'sw.js');
+    writeFileSync(
+      worker,
+      readFileSync(worker, 'utf8').replace(/(url:"index\.html",revision:")[^"]+/, `$1${marker}`),
+    );
+  }
+
+  const build = (page: Page) =>
+    page.evaluate(
+      () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first',
+    );
+
+  test('waits through the visit and takes over at the next start', async ({ page, context }) => {
+    await openApp(page, `${base}/`);
+    await shellKept(page);
+    publish('second');
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      await new Promise<void>((resolve) => {
+        const check = () => (registration.waiting ? resolve() : setTimeout(check, 50));
+        check();
+      });
+    });
+
+    // Half-way through the visit nothing changes: same worker, same page, app still navigates.
+    await page.evaluate(() => ((window as unknown as { stay: number }).stay = 1));
+    await page.getByRole('button', { name: 'Testing', exact: true }).click();
+    await expect(page).toHaveURL(/\/tv_page$/);
+    expect(await page.evaluate(() => (window as unknown as { stay?: number }).stay)).toBe(1);
+    expect(await build(page)).toBe('first');
+    // A reload with the page still open is the same visit, still the first build.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
+    expect(await build(page)).toBe('first');
+
+    // The next start (the app's pages closed, then opened again) runs the new build.
+    await page.close();
+    const next = await context.newPage();
+    await openApp(next, `${base}/`);
+    await expect.poll(() => build(next).catch(() => 'reloading')).toBe('second');
+    await expect(next.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
+  });
+});

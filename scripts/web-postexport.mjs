@@ -1,0 +1,151 @@
+// Finishes a web export (node scripts/web-postexport.mjs DIR): icon fonts cut down to the glyphs
+// the app draws, then a service worker that keeps the app shell for offline use. The fonts go
+// first so that the worker's precache lists their final bytes.
+import { createHash } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import subsetFont from 'subset-font';
+import { generateSW } from 'workbox-build';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const iconsSource = join(here, '..', 'src', 'components', 'icons.tsx');
+
+// Family file name in the export → glyph map in icons.tsx.
+const fontFamilies = { MaterialIcons: 'materialGlyphs', FontAwesome5_Brands: 'brandGlyphs' };
+
+/** The code points of one glyph map (`const name = { 'icon': 59530, ... }`) in icons.tsx. */
+export function glyphsOf(source, mapName) {
+  const body = new RegExp(`const ${mapName} = \\{([^}]*)\\}`).exec(source)?.[1];
+  if (!body) throw new Error(`No glyph map ${mapName} in icons.tsx`);
+  const codes = [...body.matchAll(/:\s*(0x[0-9a-f]+|\d+)\s*,?/gi)].map((m) => Number(m[1]));
+  if (codes.length === 0) throw new Error(`Glyph map ${mapName} is empty`);
+  return codes;
+}
+
+async function filesUnder(dir) {
+  const entries = await fs.readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath ?? e.path, e.name));
+}
+
+const webPath = (dir, file) => `/${relative(dir, file).split(sep).join('/')}`;
+
+/**
+ * Replaces each icon font of the export with a WOFF2 subset holding only the app's glyphs. The
+ * subset gets its own content hash in its name (it is served as immutable) and the bundles'
+ * references to the old name are rewritten.
+ */
+export async function subsetIconFonts(dir) {
+  const source = await fs.readFile(iconsSource, 'utf8');
+  const files = await filesUnder(dir);
+  const scripts = files.filter((f) => f.endsWith('.js'));
+  const results = [];
+  for (const [family, mapName] of Object.entries(fontFamilies)) {
+    const pattern = new RegExp(`[/\\\\]${family}\\.[0-9a-f]{32}\\.ttf$`);
+    const font = files.find((f) => pattern.test(f));
+    if (!font) continue; // already subset, or the family is not drawn on the web
+    const original = await fs.readFile(font);
+    const text = String.fromCodePoint(...glyphsOf(source, mapName));
+    const subset = await subsetFont(original, text, { targetFormat: 'woff2' });
+    const hash = createHash('md5').update(subset).digest('hex');
+    const target = join(dirname(font), `${family}.${hash}.woff2`);
+    await fs.writeFile(target, subset);
+    await fs.rm(font);
+    const from = webPath(dir, font);
+    const to = webPath(dir, target);
+    let references = 0;
+    for (const script of scripts) {
+      const code = await fs.readFile(script, 'utf8');
+      if (!code.includes(from)) continue;
+      references += 1;
+      await fs.writeFile(script, code.split(from).join(to));
+    }
+    if (references === 0) throw new Error(`No bundle refers to ${from}`);
+    results.push({
+      family,
+      glyphs: text.length,
+      before: original.length,
+      beforeGzip: gzipSync(original, { level: 9 }).length,
+      after: subset.length,
+    });
+  }
+  return results;
+}
+
+// Paths the app's single page must never answer: files of the export and anything with an
+// extension (a missing script must fail, not come back as HTML).
+const notAppPaths = [/^\/_expo\//, /^\/assets\//, /^\/pdfjs\//, /^\/sw\.js$/, /\/[^/]+\.[^/]+$/];
+
+export async function writeServiceWorker(dir) {
+  return generateSW({
+    swDest: join(dir, 'sw.js'),
+    globDirectory: dir,
+    globPatterns: [
+      '**/*.{html,js,mjs,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}',
+    ],
+    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json'],
+    // pdf.js's worker (about 1.2 MB) must be there for slides kept offline.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Names with a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.\w+$/,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: notAppPaths,
+    directoryIndex: 'index.html',
+    cleanupOutdatedCaches: true,
+    // The first worker takes the open page at once (it holds the same build); a later one waits
+    // for the next start (every page of the app closed), so no visit mixes two builds.
+    clientsClaim: true,
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Slides opened once: the network decides while there is one (HTTP revalidation with the
+        // host's ETag), the kept copy answers without one.
+        urlPattern: ({ url, request }) => request.method === 'GET' && /\.pdf$/i.test(url.pathname),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'korvalo-slides',
+          networkTimeoutSeconds: 15,
+          expiration: { maxEntries: 30, maxAgeSeconds: 60 * 24 * 60 * 60, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+          plugins: [
+            {
+              // Only a whole PDF of sane size replaces a kept copy.
+              cacheWillUpdate: async ({ response }) => {
+                const type = response.headers.get('content-type') ?? '';
+                const length = Number(response.headers.get('content-length') ?? 0);
+                if (type && !/pdf|octet-stream/i.test(type)) return null;
+                if (length > 64 * 1024 * 1024) return null;
+                return response;
+              },
+            },
+          ],
+        },
+      },
+    ],
+  });
+}
+
+export async function finishExport(dir) {
+  const fonts = await subsetIconFonts(dir);
+  const { count, size, warnings } = await writeServiceWorker(dir);
+  for (const warning of warnings) console.warn(warning);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  for (const f of fonts) {
+    console.log(
+      `${f.family}: ${f.glyphs} glyphs, ${kb(f.before)} (${kb(f.beforeGzip)} gzip) → ${kb(f.after)} woff2`,
+    );
+  }
+  console.log(`Service worker: ${count} files precached, ${kb(size)}`);
+  return { fonts, count, size };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dir = process.argv[2];
+  if (!dir) throw new Error('usage: node scripts/web-postexport.mjs DIR');
+  await finishExport(resolve(dir));
+}
