@@ -43,6 +43,8 @@ export function callNumber(): Promise<void> {
 
 interface ContactRow {
   label: string;
+  /** What the row does, for screen readers on phones. */
+  hint: string;
   icon: ReactNode;
   action: () => Promise<void>;
 }
@@ -57,18 +59,31 @@ const materialIcon = (name: 'open-in-new' | 'mail-outline' | 'phone-android') =>
 const contactRows: readonly ContactRow[] = [
   {
     label: 'Korvalo',
+    hint: "Opens the provider's website",
     icon: materialIcon('open-in-new'),
     action: () => launchURL(links.providerHome),
   },
-  { label: 'E-mail', icon: materialIcon('mail-outline'), action: sendEmail },
-  { label: instructor.phoneLabel, icon: materialIcon('phone-android'), action: callNumber },
+  {
+    label: 'E-mail',
+    hint: 'Writes an e-mail to the instructor',
+    icon: materialIcon('mail-outline'),
+    action: sendEmail,
+  },
+  {
+    label: instructor.phoneLabel,
+    hint: 'Calls the instructor',
+    icon: materialIcon('phone-android'),
+    action: callNumber,
+  },
   {
     label: 'LinkedIn',
+    hint: "Opens the instructor's LinkedIn profile",
     icon: brandMark('linkedin'),
     action: () => launchURL(instructor.linkedIn),
   },
   {
     label: 'Facebook group',
+    hint: 'Opens the Facebook group',
     icon: brandMark('facebook'),
     action: () => launchURL(links.facebookGroup),
   },
@@ -98,6 +113,7 @@ export function CollapsingNavBar() {
         style={styles.home}
         accessibilityRole="button"
         accessibilityLabel="Home"
+        accessibilityHint="Opens the home screen"
         hitSlop={8}
         onPress={() => {
           setHomeSelected(true);
@@ -183,6 +199,7 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
               style={styles.contactRow}
               accessibilityRole="button"
               accessibilityLabel={row.label}
+              accessibilityHint={row.hint}
               onLayout={(e) => {
                 const { y, height } = e.nativeEvent.layout;
                 rowFrames.current.set(row.label, { y, height });

@@ -32,6 +32,7 @@ export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
       android_ripple={{ color: colors.ripple, foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityHint="Opens this section"
       style={styles.tapArea}
     >
       {({ pressed }) => (

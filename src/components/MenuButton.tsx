@@ -17,6 +17,7 @@ export function MenuButton({ frameKey, style }: MenuButtonProps) {
       onPress={() => frameKey.current?.openDrawer()}
       accessibilityRole="button"
       accessibilityLabel="Open menu"
+      accessibilityHint="Shows the course menu"
       hitSlop={8}
       style={[styles.button, style]}
     >

@@ -28,6 +28,7 @@ export function SessionListItem({ title, code, imagePath }: SessionListItemProps
         android_ripple={{ color: colors.ripple, foreground: true }}
         accessibilityRole="button"
         accessibilityLabel={title}
+        accessibilityHint="Opens the session"
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
         <View style={styles.content}>
