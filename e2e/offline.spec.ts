@@ -14,6 +14,26 @@ const manual = readFileSync(join(__dirname, 'fixtures', 'camlidl-manual.pdf'));
 const slidesHost = 'https://files.korvalo.example/**';
 const cors = { 'access-control-allow-origin': '*' };
 
+/** A well-formed PDF of one blank page, so a changed deck is easy to tell from the manual. */
+function onePagePdf(): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const at of offsets) body += `${String(at).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
 /** Waits until the worker has kept the shell and controls the page. */
 async function shellKept(page: Page) {
   await page.evaluate(async () => {
@@ -92,8 +112,12 @@ test.describe('offline', () => {
   test('slides opened once open again when the network fails', async ({ page, context }) => {
     let online = true;
     const served: string[] = [];
+    let refused = 0;
     await context.route(slidesHost, (route: Route) => {
-      if (!online) return route.abort('internetdisconnected');
+      if (!online) {
+        refused += 1;
+        return route.abort('internetdisconnected');
+      }
       served.push(route.request().url());
       return route.fulfill({
         status: 200,
@@ -113,8 +137,39 @@ test.describe('offline', () => {
     await expect(page).toHaveURL(/\/c7$/);
     await page.getByRole('button', { name: 'Session 7' }).click();
     await expect(page.locator('canvas[data-page]')).toBeVisible();
+    await expect(page.getByTestId('pdf-page-indicator')).toHaveText('1 / 26');
+    // The network was asked and failed: the kept copy answered.
+    expect(refused).toBeGreaterThan(0);
     expect(served).toHaveLength(1);
   });
+});
+
+test('a deck changed on the host shows changed at the next online open', async ({
+  page,
+  context,
+}) => {
+  let deck = manual;
+  let served = 0;
+  await context.route(slidesHost, (route: Route) => {
+    served += 1;
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/pdf',
+      body: deck,
+      headers: cors,
+    });
+  });
+  await openApp(page, '/c7');
+  await shellKept(page);
+  await page.getByRole('button', { name: 'Session 7' }).click();
+  await expect(page.getByTestId('pdf-page-indicator')).toHaveText('1 / 26');
+
+  deck = onePagePdf();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/c7$/);
+  await page.getByRole('button', { name: 'Session 7' }).click();
+  await expect(page.getByTestId('pdf-page-indicator')).toHaveText('1 / 1');
+  expect(served).toBe(2);
 });
 
 test.describe('a new build', () => {
