@@ -148,7 +148,7 @@ test('a deck changed on the host shows changed at the next online open', async (
   page,
   context,
 }) => {
-  let deck = manual;
+  let deck: Buffer = manual;
   let served = 0;
   await context.route(slidesHost, (route: Route) => {
     served += 1;
