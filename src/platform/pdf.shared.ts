@@ -114,7 +114,7 @@ const isPlace = (value: unknown): value is SlidesPlace & { at: number } => {
  */
 export function createPlaces(
   storage: () => PlaceStorage,
-  bound = slidesCache.places,
+  bound: number = slidesCache.places,
 ): SlidesPlaces {
   let queue: Promise<unknown> = Promise.resolve();
 

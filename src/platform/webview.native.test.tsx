@@ -5,6 +5,18 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import launcher from './launcher';
 import WebPageView from './webview.native';
 
+// The view as the global stub draws it, with the handle the library gives its ref.
+const mockReload = jest.fn();
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const WebView = React.forwardRef((props: object, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ reload: mockReload }));
+    return React.createElement('WebView', props);
+  });
+  WebView.displayName = 'WebView';
+  return { __esModule: true, default: WebView, WebView };
+});
+
 jest.mock('./launcher', () => ({
   __esModule: true,
   default: { canOpenURL: jest.fn(), openURL: jest.fn() },
@@ -191,6 +203,52 @@ describe("behind the library's own origin check", () => {
       expect(canOpen).not.toHaveBeenCalled();
       expect(loadRequest).toHaveBeenCalledWith(false, url, 1);
       canOpen.mockRestore();
+    },
+  );
+});
+
+describe('a page that cannot load', () => {
+  afterEach(() => {
+    Platform.OS = 'ios';
+    mockReload.mockReset();
+  });
+
+  function failWith(os: 'ios' | 'android', domain: string | undefined, code: number, text: string) {
+    Platform.OS = os;
+    const view = webView('https://www.korvalo.example/onlinediploma');
+    render(view.props.renderError(domain, code, text));
+  }
+
+  it.each([
+    ['android', undefined, -2, 'net::ERR_NAME_NOT_RESOLVED'],
+    ['android', undefined, -1, 'net::ERR_INTERNET_DISCONNECTED'],
+    ['android', undefined, -8, 'net::ERR_CONNECTION_TIMED_OUT'],
+    ['ios', 'NSURLErrorDomain', -1009, 'The Internet connection appears to be offline.'],
+    ['ios', 'NSURLErrorDomain', -1005, 'The network connection was lost.'],
+  ] as const)(
+    'on %s for want of a network (%s %s) says "You are offline", and Try again reloads',
+    (os, domain, code, text) => {
+      failWith(os, domain, code, text);
+
+      expect(screen.getByText('You are offline')).toBeOnTheScreen();
+      expect(screen.queryByText('Error loading page')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(mockReload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['android', undefined, -11, 'net::ERR_SSL_PROTOCOL_ERROR'],
+    ['ios', 'NSURLErrorDomain', -1202, 'The certificate for this server is invalid.'],
+    ['ios', 'WebKitErrorDomain', 102, 'Frame load interrupted'],
+  ] as const)(
+    "on %s for another reason (%s %s) shows the view's own error page",
+    (os, domain, code, text) => {
+      failWith(os, domain, code, text);
+
+      expect(screen.getByText('Error loading page')).toBeOnTheScreen();
+      expect(screen.getByText(`Description: ${text}`)).toBeOnTheScreen();
+      expect(screen.queryByText('You are offline')).toBeNull();
     },
   );
 });

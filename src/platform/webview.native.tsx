@@ -1,13 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
+import { defaultRenderError } from 'react-native-webview/lib/WebViewShared';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { detach } from '../lib/console';
 import launcher from './launcher';
 import { colors } from '../theme';
 import { decideNavigation, firstPage, schemeOf } from '../lib/webNavigation';
+import { OfflinePage } from './webview.shared';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 
 // Every request reaches our own decision: with a narrower list the library hands whatever
@@ -80,12 +82,39 @@ function InBrowser({ page }: { page: string }) {
   );
 }
 
+// The load errors that mean no network: Chromium's net errors on Android (its WebViewClient
+// codes for host lookup, connect and time-out), Foundation's URL errors on iOS.
+const offlineNetErrors =
+  /net::ERR_(INTERNET_DISCONNECTED|NAME_NOT_RESOLVED|ADDRESS_UNREACHABLE|NETWORK_CHANGED|CONNECTION_TIMED_OUT|NETWORK_IO_SUSPENDED|PROXY_CONNECTION_FAILED)\b/;
+const androidOfflineCodes = new Set([-2, -6, -8]);
+const iosOfflineCodes = new Set([-1001, -1003, -1004, -1005, -1009, -1018, -1020]);
+
+/** Whether a load error of the web view is the device being offline. */
+export function isOfflineError(domain: string | undefined, code: number, description: string) {
+  if (Platform.OS === 'ios') return domain === 'NSURLErrorDomain' && iosOfflineCodes.has(code);
+  return androidOfflineCodes.has(code) || offlineNetErrors.test(description);
+}
+
 function WebPageView({ url }: WebPageViewProps) {
   const page = firstPage(url);
+  const view = useRef<WebView>(null);
   if (page !== undefined && isCleartext(page)) return <InBrowser page={page} />;
+  const renderError = (domain: string | undefined, code: number, description: string) =>
+    isOfflineError(domain, code, description) ? (
+      <OfflinePage
+        onRetry={() => {
+          view.current?.reload();
+          return true;
+        }}
+      />
+    ) : (
+      defaultRenderError(domain, code, description)
+    );
   return (
     <SafeAreaView style={styles.page} testID="web-page">
       <WebView
+        ref={view}
+        renderError={renderError}
         source={{ uri: page ?? 'about:blank' }}
         originWhitelist={everyOrigin}
         onShouldStartLoadWithRequest={shouldStartLoad}

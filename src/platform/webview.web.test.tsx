@@ -77,3 +77,62 @@ it.each([
   expect(frame().props.src).toBe(new URL(url).href);
   expect(new URL(frame().props.src).host).toBe(host);
 });
+
+describe('without a network', () => {
+  const PAGE = 'https://www.korvalo.example/onlinediploma';
+  let online = true;
+  beforeEach(() => {
+    online = true;
+    jest.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const offlineMessage = () => screen.queryByText('You are offline');
+  const frames = () => screen.UNSAFE_queryAllByType('iframe' as never);
+
+  it('changes nothing online, even when the frame loads', () => {
+    render(<WebPageView url={PAGE} />);
+    fireEvent(frame(), 'load');
+
+    expect(frames()).toHaveLength(1);
+    expect(frame().props.src).toBe(PAGE);
+    expect(offlineMessage()).toBeNull();
+  });
+
+  it.each([
+    ['when the screen opens offline', () => (online = false), () => {}],
+    [
+      "when the frame's load ends offline (its error page)",
+      () => {},
+      () => {
+        online = false;
+        fireEvent(frame(), 'load');
+      },
+    ],
+  ])('says "You are offline" %s; Try again loads the page once back online', (_, before, after) => {
+    before();
+    render(<WebPageView url={PAGE} />);
+    after();
+
+    expect(offlineMessage()).toBeOnTheScreen();
+    expect(frames()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Open in browser' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Still offline.')).toBeOnTheScreen();
+    expect(frames()).toHaveLength(0);
+
+    online = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(offlineMessage()).toBeNull();
+    expect(frame().props.src).toBe(PAGE);
+  });
+
+  it('leaves an empty page empty', () => {
+    online = false;
+    render(<WebPageView />);
+
+    expect(offlineMessage()).toBeNull();
+    expect(frame().props.src).toBeUndefined();
+  });
+});

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { colors } from '../theme';
 import { detach } from '../lib/console';
 import { launchURL } from '../lib/launchLink';
 import { firstPage } from '../lib/webNavigation';
+import { OfflinePage } from './webview.shared';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 import { MaterialIcons } from '../components/icons';
 
@@ -58,20 +59,40 @@ function OpenInBrowserBar({ page }: { page: string }) {
   );
 }
 
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 function WebPageView({ url }: WebPageViewProps) {
   const page = firstPage(url);
+  // A frame's failure cannot be read across origins; a load while the browser is offline can
+  // only have been its error page. Online, the frame shows whatever the page gives it.
+  const [offline, setOffline] = useState(() => page !== undefined && isOffline());
+  const [attempt, setAttempt] = useState(0);
+  const tryAgain = () => {
+    if (isOffline()) return false;
+    setOffline(false);
+    setAttempt((n) => n + 1);
+    return true;
+  };
   return (
     <SafeAreaView style={styles.page} testID="web-page">
       {page !== undefined && <OpenInBrowserBar page={page} />}
       <View style={styles.frameArea}>
-        {createElement('iframe', {
-          src: page,
-          title: 'Web page',
-          sandbox: FRAME_SANDBOX,
-          allow: FRAME_PERMISSIONS,
-          allowFullScreen: true,
-          style: frameStyle,
-        })}
+        {offline ? (
+          <OfflinePage onRetry={tryAgain} />
+        ) : (
+          createElement('iframe', {
+            key: attempt,
+            onLoad: () => {
+              if (page !== undefined && isOffline()) setOffline(true);
+            },
+            src: page,
+            title: 'Web page',
+            sandbox: FRAME_SANDBOX,
+            allow: FRAME_PERMISSIONS,
+            allowFullScreen: true,
+            style: frameStyle,
+          })
+        )}
       </View>
     </SafeAreaView>
   );
