@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
 import { slidesCache, slidesLimits } from '../config';
@@ -159,9 +160,11 @@ jest.mock('react-native-blob-util', () => {
   };
 });
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The package's own mock, as the default export the package has.
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+}));
 
 // A deck past the bound, small enough for the in-memory files; a cache that holds a few of the
 // small decks below.
@@ -689,4 +692,13 @@ describe('progress', () => {
 
     expect(onProgress.mock.calls.slice(0, 2)).toEqual(calls);
   });
+});
+
+it('keeps the page each deck was left at in AsyncStorage', async () => {
+  await adapter.places.write(LINK, { page: 6, pageCount: 26 });
+
+  expect(JSON.parse((await AsyncStorage.getItem('korvalo.slidesPlaces'))!)).toEqual({
+    [LINK]: { page: 6, pageCount: 26, at: expect.any(Number) },
+  });
+  expect(await adapter.places.read(LINK)).toEqual({ page: 6, pageCount: 26 });
 });

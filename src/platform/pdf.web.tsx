@@ -267,7 +267,8 @@ const styles = StyleSheet.create({
   sheet: { width: '100%' },
 });
 
-// Storage a browser refuses (a private window, a policy) reads as no place.
+// Storage a browser refuses (a private window, a policy) reads as no place; a refused write
+// is reported on the console.
 const places = createPlaces(() => window.localStorage);
 
 const adapter: PdfAdapter = { openDocument, places, PdfViewer };
