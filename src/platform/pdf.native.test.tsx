@@ -702,3 +702,28 @@ it('keeps the page each deck was left at in AsyncStorage', async () => {
   });
   expect(await adapter.places.read(LINK)).toEqual({ page: 6, pageCount: 26 });
 });
+
+it('forgets a kept copy the viewer cannot read, so the next open fetches it again', async () => {
+  mockServed.set(LINK, { status: 200, body: '%PDF-1.7 damaged inside' });
+  const doc = await adapter.openDocument(LINK);
+  const onFailure = jest.fn();
+  const { UNSAFE_getByType } = render(
+    <adapter.PdfViewer
+      document={doc}
+      page={1}
+      onPageCount={jest.fn()}
+      onPageShown={jest.fn()}
+      onFailure={onFailure}
+    />,
+  );
+
+  UNSAFE_getByType('Pdf' as never).props.onError(new Error('Invalid PDF'));
+  await Promise.resolve();
+
+  expect(onFailure).toHaveBeenCalledWith(new Error('Invalid PDF'));
+  expect(mockFiles.has(cachePath)).toBe(false);
+  expect(mockFiles.has(recordPath)).toBe(false);
+  await adapter.openDocument(LINK);
+  expect(mockFetches).toHaveLength(2);
+  expect(mockFetches[1]!.headers).toEqual(NO_CACHE);
+});

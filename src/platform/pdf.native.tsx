@@ -159,8 +159,6 @@ async function keptCopy(link: string, path: string): Promise<Partial<KeptRecord>
   return record;
 }
 
-type Outcome = 'unchanged' | 'replaced';
-
 /** Notes that the kept copy was opened now. */
 async function touch(
   path: string,
@@ -188,7 +186,7 @@ async function download(
   kept: Partial<KeptRecord> | null,
   signal?: AbortSignal,
   onProgress?: DownloadProgress,
-): Promise<Outcome> {
+): Promise<void> {
   const { fs } = blobUtil();
   if (signal?.aborted) throw abortError();
   const part = scratchFile(path, 'part');
@@ -247,7 +245,7 @@ async function download(
       await touch(path, link, kept, {
         etag: textOrUndefined(headerValue(answered, 'etag')) ?? etag,
       });
-      return 'unchanged';
+      return;
     }
     if (status < 200 || status >= 300) throw new Error(`Could not fetch ${link}: HTTP ${status}`);
     if (!(await looksLikePdf(part))) throw new Error(`Not a PDF file: ${link}`);
@@ -263,7 +261,6 @@ async function download(
       saved: newStamp(),
       usedAt: Date.now(),
     });
-    return 'replaced';
   } catch (error) {
     if (guard.failure) throw guard.failure;
     if (signal?.aborted) throw abortError();
