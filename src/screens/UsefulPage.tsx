@@ -2,6 +2,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
+import { useTextScale } from '../components/textScale';
 import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
 import { linkPress } from '../components/linkPress';
@@ -54,9 +55,11 @@ function LinkRow({ title, link, icon }: UsefulLink) {
 export function UsefulPage() {
   const frameKey = useRef<PageFrameHandle>(null);
   const { width } = useWindowDimensions();
-  // Large text wraps the title and grows the box rather than run it off the screen.
+  // Large text wraps the title and grows the box rather than run it off the screen; at the
+  // default size the box keeps its own height.
   const [titleHeight, setTitleHeight] = useState(0);
-  const box = Math.max(BOX_HEIGHT, TITLE_TOP + titleHeight + WAVE_ROOM);
+  const enlarged = useTextScale() > 1;
+  const box = enlarged ? Math.max(BOX_HEIGHT, TITLE_TOP + titleHeight + WAVE_ROOM) : BOX_HEIGHT;
 
   return (
     <PageFrame frameKey={frameKey} title="Useful Links">
