@@ -236,11 +236,7 @@ test.describe('web pages without a network', () => {
 test.describe('slides kept by the browser', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('open offline with the "Offline copy" notice, and online without it', async ({
-    page,
-    context,
-  }) => {
-    await openApp(page, '/c7');
+  async function shellKept(page: Page) {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
@@ -249,6 +245,31 @@ test.describe('slides kept by the browser', () => {
         );
       }
     });
+  }
+
+  test('slides never opened fail offline with "Try again", which works once back online', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, '/c7');
+    await shellKept(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Session 7' }).click();
+
+    await expect(page.getByText('Could not load the slides.')).toBeVisible();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+
+    await expect(indicator(page)).toHaveText(`1 / ${PAGES}`);
+    await expect(page.getByText('Offline copy')).toHaveCount(0);
+  });
+
+  test('open offline with the "Offline copy" notice, and online without it', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, '/c7');
+    await shellKept(page);
     await page.getByRole('button', { name: 'Session 7' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(indicator(page)).toHaveText(`2 / ${PAGES}`);
