@@ -155,7 +155,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
         drawerType="front"
         swipeEnabled={Platform.OS !== 'web'}
         swipeEdgeWidth={swipeEdgeWidth}
-        // Phones still slide: the library's spring sets ReduceMotion.Never and has no switch.
+        // Phones: the library's spring follows the system setting (patches/), so no slide there.
         drawerStyle={[styles.drawer, reduceMotion && styles.still]}
         overlayStyle={reduceMotion ? styles.still : undefined}
         overlayAccessibilityLabel="Close drawer"
