@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { links } from '../src/config';
 import { expect, openApp, test } from './fixtures';
+import { pdfOf } from './tinyPdf';
 
 // Slides from a server on 127.0.0.1 (the app's fetch of a slides link is pointed at it), so
 // that a deck can trickle in or change; web pages answered by the test's routes.
@@ -26,17 +27,7 @@ function blankPdf(count: number): Buffer {
       () => '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 150] >>',
     ),
   ];
-  let pdf = '%PDF-1.4\n';
-  const offsets = objects.map((body, i) => {
-    const at = pdf.length;
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
-    return at;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const at of offsets) pdf += `${String(at).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
+  return pdfOf(objects);
 }
 
 type Behaviour = (res: ServerResponse) => void;
