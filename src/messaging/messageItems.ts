@@ -60,19 +60,11 @@ export const _items = new Map<string | undefined, Item>();
 export function safeLink(link: unknown): string | undefined {
   if (typeof link !== 'string' || link.length > messageLimits.linkLength) return undefined;
   if (!isWellFormedText(link)) return undefined;
-  const page = firstPage(link);
-  const href = page === undefined ? undefined : parsedLink(page);
-  // Only a form that parses to itself: anything that reads it again gets the same page.
-  if (href === undefined || firstPage(href) !== href || parsedLink(href) !== href) return undefined;
+  // firstPage hands back the parsed form; only one that parses to itself is handed on, so
+  // anything that reads it again gets the same page.
+  const href = firstPage(link);
+  if (href === undefined || firstPage(href) !== href) return undefined;
   return href;
-}
-
-function parsedLink(link: string): string | undefined {
-  try {
-    return new URL(link).href;
-  } catch {
-    return undefined;
-  }
 }
 
 function remember(item: Item): void {
