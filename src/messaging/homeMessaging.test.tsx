@@ -2,8 +2,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { StrictMode } from 'react';
 
 import { FakeNotifications, FakePushClient } from '../../test/fakePush';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PushStack } from '../../test/pushStack';
 import { Text } from 'react-native';
 
 import { messageLimits } from '../config';
@@ -29,34 +28,12 @@ jest.mock('../platform/notifications', () => ({
   },
 }));
 
-// The app's stack in small: home screens with the push set-up, a plain page, the web page
-// screen and the page picker dialog.
-const Stack = createNativeStackNavigator<ParamListBase>();
-
 function Home() {
   useHomeMessaging();
   return <Text>Home</Text>;
 }
 
-const Plain = () => <Text>Page</Text>;
-
-function TestApp() {
-  return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/" component={Home} />
-        <Stack.Screen name="/c7" component={Plain} />
-        <Stack.Screen name="/tv_page" component={Plain} />
-        <Stack.Screen name={OPEN_URL} component={Plain} />
-        <Stack.Screen
-          name={PAGE_PICKER}
-          component={Plain}
-          options={{ presentation: 'transparentModal' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const TestApp = () => <PushStack home={Home} />;
 
 let log: jest.SpyInstance;
 let error: jest.SpyInstance;

@@ -1,12 +1,10 @@
 // Messages come from outside: whatever they hold, the handlers end quietly, hand on only web
 // page links in their parsed form, and a refused message leaves everything as it was.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Text } from 'react-native';
 
 import { FakeNotifications } from '../../test/fakePush';
+import { PushStack } from '../../test/pushStack';
 import { stackRoutes } from '../../test/stack';
 import { messageLimits } from '../config';
 import { navigationRef, OPEN_URL, PAGE_PICKER } from '../navigation/navigation';
@@ -217,8 +215,6 @@ describe('the item registry', () => {
 });
 
 describe('message handlers', () => {
-  const Stack = createNativeStackNavigator<ParamListBase>();
-  const Plain = () => <Text>Page</Text>;
   const bases = [['/'], ['/', '/c7'], ['/', '/c7', PAGE_PICKER]];
   const base = fc.constantFrom(...bases);
   const kind = fc.constantFrom<Kind>('onMessage', 'onLaunch', 'onResume');
@@ -229,20 +225,7 @@ describe('message handlers', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     _items.clear();
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={Plain} />
-          <Stack.Screen name="/c7" component={Plain} />
-          <Stack.Screen name={OPEN_URL} component={Plain} />
-          <Stack.Screen
-            name={PAGE_PICKER}
-            component={Plain}
-            options={{ presentation: 'transparentModal' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    render(<PushStack />);
     await screen.findByText('Page');
   });
 
