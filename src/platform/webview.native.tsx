@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Alert, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Alert, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import { defaultRenderError } from 'react-native-webview/lib/WebViewShared';
@@ -9,7 +9,7 @@ import { detach } from '../lib/console';
 import launcher from './launcher';
 import { colors } from '../theme';
 import { decideNavigation, firstPage, schemeOf } from '../lib/webNavigation';
-import { OfflinePage } from './webview.shared';
+import { NoticePage, OfflinePage } from './webview.shared';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 
 // Every request reaches our own decision: with a narrower list the library hands whatever
@@ -69,15 +69,13 @@ const openInBrowser = (page: string) => detach(launcher.openURL(page));
 function InBrowser({ page }: { page: string }) {
   useEffect(() => openInBrowser(page), [page]);
   return (
-    <SafeAreaView style={[styles.page, styles.notice]} testID="web-page">
-      <Text style={styles.noticeText}>This page opens in your browser.</Text>
-      <Pressable
-        onPress={() => openInBrowser(page)}
-        accessibilityRole="button"
-        style={styles.noticeButton}
-      >
-        <Text style={styles.noticeButtonText}>Open in browser</Text>
-      </Pressable>
+    <SafeAreaView style={styles.page} testID="web-page">
+      <NoticePage
+        text="This page opens in your browser."
+        action="Open in browser"
+        onAction={() => openInBrowser(page)}
+        testID="web-page-in-browser"
+      />
     </SafeAreaView>
   );
 }
@@ -139,15 +137,6 @@ function WebPageView({ url }: WebPageViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   view: { flex: 1 },
-  notice: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noticeText: { color: colors.defaultText, fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  noticeButton: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 4,
-    backgroundColor: colors.brand,
-  },
-  noticeButtonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
 });
 
 export default WebPageView satisfies WebPageViewComponent;

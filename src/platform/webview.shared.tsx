@@ -1,7 +1,38 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
+
+interface NoticePageProps {
+  title?: string;
+  text: string;
+  action: string;
+  onAction(): void;
+  testID: string;
+  children?: ReactNode;
+}
+
+/** A page screen that says why it shows no page, with the one thing to do about it. */
+export function NoticePage({ title, text, action, onAction, testID, children }: NoticePageProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      {title !== undefined && (
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+      )}
+      <Text style={styles.text}>{text}</Text>
+      <Pressable
+        onPress={onAction}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{action}</Text>
+      </Pressable>
+      {children}
+    </View>
+  );
+}
 
 /**
  * Shown instead of the web view's own error page when the page could not load for want of a
@@ -10,22 +41,17 @@ import { colors } from '../theme';
 export function OfflinePage({ onRetry }: { onRetry(): boolean }) {
   const [still, setStill] = useState(false);
   return (
-    <View style={styles.page} testID="web-page-offline">
-      <Text style={styles.title} role="heading">
-        You are offline
-      </Text>
-      <Text style={styles.text}>This page needs a connection to the internet.</Text>
-      <Pressable
-        onPress={() => setStill(!onRetry())}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
+    <NoticePage
+      title="You are offline"
+      text="This page needs a connection to the internet."
+      action="Try again"
+      onAction={() => setStill(!onRetry())}
+      testID="web-page-offline"
+    >
       <Text style={styles.text} accessibilityLiveRegion="polite" role="status">
         {still ? 'Still offline.' : ''}
       </Text>
-    </View>
+    </NoticePage>
   );
 }
 
