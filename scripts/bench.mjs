@@ -1,6 +1,6 @@
 // Builds the web export and measures it in Chromium: main JS shipped before the home screen is
-// usable (gzip), start-to-home and tap-to-next-screen times (medians), then the slides figures,
-// then the sizes of the Android and iOS Hermes bundles.
+// usable (gzip), start-to-home and tap-to-next-screen times (medians), then Lighthouse's figures
+// for a few screens, then the slides figures, then the sizes of the Android and iOS Hermes bundles.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { benchLighthouse } from './bench-lighthouse.mjs';
 import { gzipBytes, median } from './bench-util.mjs';
 import { describeBundle, exportAll } from './native-bundles.mjs';
 import { startServer } from './serve.mjs';
@@ -86,6 +87,8 @@ async function main() {
     await browser.close();
     server.close();
   }
+
+  await benchLighthouse({ distDir, chromiumPath });
 
   if (existsSync(new URL('./bench-pdf.mjs', import.meta.url))) {
     const { benchPdf } = await import('./bench-pdf.mjs');

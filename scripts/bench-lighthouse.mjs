@@ -1,0 +1,142 @@
+// Lighthouse on the web export: performance score, FCP, LCP, TBT and CLS of a few screens, as a
+// phone on slow 4G with a 4x slower CPU (Lighthouse's default mobile run, simulated throttling),
+// medians of several runs, each in a fresh Chromium profile.
+//   node scripts/bench-lighthouse.mjs [distDir]      (BENCH_LH_RUNS runs a screen, default 3)
+// bench.mjs calls benchLighthouse() on its own export. BENCH_LH_REPORTS=dir keeps every report.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { median } from './bench-util.mjs';
+import { startServer } from './serve.mjs';
+
+const require = createRequire(import.meta.url);
+const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs');
+
+export const screens = [
+  { key: 'home', name: 'Home', path: '/' },
+  { key: 'emb_c_page', name: 'Embedded C track', path: '/emb_c_page' },
+  { key: 'c7', name: 'Session C7', path: '/c7' },
+  { key: 'useful', name: 'Useful links', path: '/useful' },
+];
+const GOAL_SCORE = 0.95;
+
+const chromeFlags = [
+  '--headless',
+  // Root (CI) cannot start Chromium's sandbox; Playwright drops it the same way.
+  '--no-sandbox',
+  ...chromiumArgs,
+  // Nothing outside this machine answers: fail every other host at once instead of waiting on DNS.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+// The export is served over plain http on 127.0.0.1, so these reach only outside hosts (ads,
+// fonts, Google); Lighthouse reports them as blocked rather than as slow requests.
+const blockedUrlPatterns = ['https://*', 'wss://*', 'ws://*'];
+
+async function audit(url, chromiumPath) {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: ['performance'],
+      blockedUrlPatterns,
+    });
+    if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
+    const { lhr } = result;
+    if (lhr.runtimeError) {
+      throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    }
+    return lhr;
+  } finally {
+    chrome.kill();
+  }
+}
+
+const figuresOf = (lhr) => ({
+  score: lhr.categories.performance.score,
+  fcpMs: lhr.audits['first-contentful-paint'].numericValue,
+  lcpMs: lhr.audits['largest-contentful-paint'].numericValue,
+  tbtMs: lhr.audits['total-blocking-time'].numericValue,
+  cls: lhr.audits['cumulative-layout-shift'].numericValue,
+});
+
+/**
+ * Runs Lighthouse on each screen of a web export. Returns the medians per screen and, unless
+ * `quiet`, prints them.
+ * @param {{ distDir: string, chromiumPath?: string, runs?: number, port?: number, quiet?: boolean }} options
+ */
+export async function benchLighthouse({
+  distDir,
+  chromiumPath = findChromium(),
+  runs = Number(process.env.BENCH_LH_RUNS ?? 3),
+  port = Number(process.env.BENCH_LH_PORT ?? 4181),
+  quiet = false,
+}) {
+  if (!chromiumPath) throw new Error(missingMessage);
+  const reportsDir = process.env.BENCH_LH_REPORTS && resolve(process.env.BENCH_LH_REPORTS);
+  if (reportsDir) mkdirSync(reportsDir, { recursive: true });
+  const base = `http://127.0.0.1:${port}`;
+  const samples = new Map(screens.map((screen) => [screen.key, []]));
+  const warnings = new Set();
+
+  const server = await startServer(resolve(distDir), port);
+  try {
+    // Screen after screen in each round, so drift over the run hits them all alike.
+    for (let i = 0; i < runs; i++) {
+      for (const screen of screens) {
+        const lhr = await audit(`${base}${screen.path}`, chromiumPath);
+        for (const warning of lhr.runWarnings) warnings.add(`${screen.path}: ${warning}`);
+        samples.get(screen.key).push(figuresOf(lhr));
+        if (reportsDir) {
+          writeFileSync(join(reportsDir, `${screen.key}-${i + 1}.json`), JSON.stringify(lhr));
+        }
+      }
+    }
+  } finally {
+    server.close();
+  }
+
+  const results = screens.map((screen) => {
+    const runsOf = samples.get(screen.key);
+    const mid = (field) => median(runsOf.map((run) => run[field]));
+    return {
+      ...screen,
+      score: mid('score'),
+      fcpMs: mid('fcpMs'),
+      lcpMs: mid('lcpMs'),
+      tbtMs: mid('tbtMs'),
+      cls: mid('cls'),
+      samples: runsOf,
+    };
+  });
+
+  if (!quiet) {
+    const s = (value) => `${(value / 1000).toFixed(2)} s`;
+    console.log(`Lighthouse, mobile (slow 4G, 4x CPU, simulated), median of ${runs}:`);
+    for (const r of results) {
+      const mark = r.score >= GOAL_SCORE ? 'ok' : 'BELOW TARGET';
+      console.log(
+        `  ${`${r.name} ${r.path}`.padEnd(29)} score ${r.score.toFixed(2)} ` +
+          `(target >= ${GOAL_SCORE}: ${mark}), FCP ${s(r.fcpMs)}, LCP ${s(r.lcpMs)}, ` +
+          `TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}`,
+      );
+    }
+    for (const warning of warnings) console.log(`  Lighthouse warning, ${warning}`);
+  }
+  return results;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const distDir = resolve(process.argv[2] ?? 'dist');
+  if (!existsSync(join(distDir, 'index.html'))) {
+    console.error(`No web export in ${distDir}: build one first (npx expo export --platform web).`);
+    process.exit(1);
+  }
+  await benchLighthouse({ distDir });
+}
