@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { tracks } from '../catalogue/tracks';
 import { routeKeyOf } from '../navigation/routeNames';
@@ -25,27 +25,44 @@ export const homeCards: readonly HomeGridCardProps[] = [
 /** Beyond this text scale, captions such as "Microcontroller" no longer fit half a screen. */
 export const ONE_COLUMN_SCALE = 1.2;
 
-/** Two columns of square cells, scrolling inside the grid area; one with large text. */
+/** Cards `columns` to a row, in order. */
+function rowsOf(columns: number): (readonly HomeGridCardProps[])[] {
+  const rows = [];
+  for (let start = 0; start < homeCards.length; start += columns) {
+    rows.push(homeCards.slice(start, start + columns));
+  }
+  return rows;
+}
+
+/**
+ * Two columns of square cells, scrolling inside the grid area; one with large text. Plain rows
+ * rather than a FlatList: ten cards need no virtualising, and on the web the list would bring
+ * its whole machinery into the first bundle.
+ */
 export function HomeGrid() {
   const { width } = useWindowDimensions();
   const columns = useTextScale() > ONE_COLUMN_SCALE ? 1 : 2;
   const side = width / columns;
   return (
-    <FlatList
-      // A list cannot change its column count in place.
-      key={columns}
-      data={homeCards}
-      numColumns={columns}
-      keyExtractor={(card) => card.route}
-      renderItem={({ item }) => (
-        <View style={[styles.cell, { width: side, height: side }]} testID={`cell-${item.route}`}>
-          <HomeGridCard {...item} />
+    <ScrollView>
+      {rowsOf(columns).map((row) => (
+        <View key={row.map((card) => card.route).join()} style={styles.row}>
+          {row.map((card) => (
+            <View
+              key={card.route}
+              style={[styles.cell, { width: side, height: side }]}
+              testID={`cell-${card.route}`}
+            >
+              <HomeGridCard {...card} />
+            </View>
+          ))}
         </View>
-      )}
-    />
+      ))}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
   cell: { overflow: 'hidden' },
 });
