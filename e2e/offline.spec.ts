@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -187,27 +187,33 @@ test.describe('a new build', () => {
     rmSync(scratch, { recursive: true, force: true });
   });
 
-  /** Publishes a build whose page carries `marker`, as a new export would. */
+  /** Publishes a build whose pages carry `marker`, as a new export would. */
   function publish(marker: string) {
-    const page = join(scratch, 'index.html');
-    writeFileSync(
-      page,
-      readFileSync(page, 'utf8').replace('<head>', `<head><meta name="build" content="${marker}">`),
+    const pages = readdirSync(scratch, { recursive: true, encoding: 'utf8' }).filter((file) =>
+      file.endsWith('.html'),
     );
+    for (const file of pages) {
+      const path = join(scratch, file);
+      const html = readFileSync(path, 'utf8').replace(/<meta name="build"[^>]*>/, '');
+      writeFileSync(path, html.replace('<head>', `<head><meta name="build" content="${marker}">`));
+    }
     const worker = join(scratch, 'sw.js');
     writeFileSync(
       worker,
-      readFileSync(worker, 'utf8').replace(/(url:"index\.html",revision:")[^"]+/, `$1${marker}`),
+      readFileSync(worker, 'utf8').replace(/(url:"[^"]*\.html",revision:")[^"]+/g, `$1${marker}`),
     );
   }
 
+  /** The build the page runs; a page of neither build (the worker's own) reads "none". */
   const build = (page: Page) =>
-    page.evaluate(
-      () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first',
-    );
+    page
+      .evaluate(
+        () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'none',
+      )
+      .catch(() => 'reloading');
 
-  test('waits through the visit and takes over at the next start', async ({ page, context }) => {
-    await openApp(page, `${base}/`);
+  /** Opens the first build, then publishes the second and waits until its worker is waiting. */
+  async function secondBuildWaiting(page: Page) {
     await shellKept(page);
     publish('second');
     await page.evaluate(async () => {
@@ -218,23 +224,82 @@ test.describe('a new build', () => {
         check();
       });
     });
+  }
+
+  const stays = (page: Page) =>
+    page.evaluate(() => (window as unknown as { stay?: number }).stay).catch(() => undefined);
+  const markStay = (page: Page) =>
+    page.evaluate(() => ((window as unknown as { stay: number }).stay = 1));
+
+  test.beforeEach(() => publish('first'));
+
+  test('waits through the visit; a reload of the only page runs the new build', async ({
+    page,
+  }) => {
+    await openApp(page, `${base}/`);
+    await secondBuildWaiting(page);
 
     // Half-way through the visit nothing changes: same worker, same page, app still navigates.
-    await page.evaluate(() => ((window as unknown as { stay: number }).stay = 1));
+    await markStay(page);
     await page.getByRole('button', { name: 'Testing', exact: true }).click();
     await expect(page).toHaveURL(/\/tv_page$/);
-    expect(await page.evaluate(() => (window as unknown as { stay?: number }).stay)).toBe(1);
+    expect(await stays(page)).toBe(1);
     expect(await build(page)).toBe('first');
-    // A reload with the page still open is the same visit, still the first build.
+    expect(await page.evaluate(() => navigator.serviceWorker.ready.then((r) => !!r.waiting))).toBe(
+      true,
+    );
+
+    // A page only ever reloaded gets the new build at its next load, whole.
+    await page.reload();
+    await expect.poll(() => build(page)).toBe('second');
+    await expect(page).toHaveURL(/\/tv_page$/);
+    await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.ready.then((r) => !!r.waiting))).toBe(
+      false,
+    );
+  });
+
+  test('with a second page open, neither it nor a reload brings the new build', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, `${base}/`);
+    await secondBuildWaiting(page);
+    await markStay(page);
+    // A page opened beside one half-way through its visit joins that visit's build.
+    const other = await context.newPage();
+    await openApp(other, `${base}/emb_c_page`);
+    expect(await build(other)).toBe('first');
+    expect(await stays(page)).toBe(1);
+    await markStay(other);
+
     await page.reload();
     await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
     expect(await build(page)).toBe('first');
+    expect(await build(other)).toBe('first');
+    expect(await stays(other)).toBe(1);
+    // The other page still runs its visit on the first build's worker.
+    await other.getByRole('button', { name: 'Session 7', exact: true }).click();
+    await expect(other).toHaveURL(/\/c7$/);
+    await expect(other.getByTestId('topics-box').filter({ visible: true })).toHaveCount(1);
+    expect(await build(other)).toBe('first');
+
+    // Once it is closed, the old build does not stay: the next reload takes the new one.
+    await other.close();
+    await page.reload();
+    await expect.poll(() => build(page)).toBe('second');
+    await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
+  });
+
+  test('the next start runs the new build', async ({ page, context }) => {
+    await openApp(page, `${base}/`);
+    await secondBuildWaiting(page);
 
     // The next start (the app's pages closed, then opened again) runs the new build.
     await page.close();
     const next = await context.newPage();
     await openApp(next, `${base}/`);
-    await expect.poll(() => build(next).catch(() => 'reloading')).toBe('second');
+    await expect.poll(() => build(next)).toBe('second');
     await expect(next.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
   });
 });

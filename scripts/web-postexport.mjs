@@ -78,14 +78,31 @@ export async function subsetIconFonts(dir) {
 // extension (a missing script must fail, not come back as HTML).
 const notAppPaths = [/^\/_expo\//, /^\/assets\//, /^\/pdfjs\//, /^\/sw\.js$/, /\/[^/]+\.[^/]+$/];
 
+// Code of the worker's own beside Workbox's (sw-takeover.js: a reload of the only open page
+// brings in a waiting build). Named by its content, so a changed copy changes sw.js as well.
+const workerAdditions = join(here, 'sw-takeover.js');
+
+async function writeWorkerAdditions(dir) {
+  const code = await fs.readFile(workerAdditions);
+  const name = `sw-takeover.${createHash('md5').update(code).digest('hex')}.js`;
+  for (const old of await fs.readdir(dir)) {
+    if (/^sw-takeover\.[0-9a-f]{32}\.js$/.test(old) && old !== name) await fs.rm(join(dir, old));
+  }
+  await fs.writeFile(join(dir, name), code);
+  return name;
+}
+
 export async function writeServiceWorker(dir) {
+  const additions = await writeWorkerAdditions(dir);
   return generateSW({
     swDest: join(dir, 'sw.js'),
+    importScripts: [additions],
     globDirectory: dir,
     globPatterns: [
       '**/*.{html,js,mjs,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}',
     ],
-    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json'],
+    // The worker's own scripts are kept by the browser with the worker.
+    globIgnores: ['sw.js', 'sw-takeover.*.js', 'workbox-*.js', '**/*.map', 'metadata.json'],
     // pdf.js's worker (about 1.2 MB) must be there for slides kept offline.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // Names with a content hash need no revision of their own.
@@ -95,7 +112,8 @@ export async function writeServiceWorker(dir) {
     directoryIndex: 'index.html',
     cleanupOutdatedCaches: true,
     // The first worker takes the open page at once (it holds the same build); a later one waits
-    // for the next start (every page of the app closed), so no visit mixes two builds.
+    // for the next start (every page of the app closed, or the only one reloaded), so no visit
+    // mixes two builds. Without skipWaiting the worker takes {type: 'SKIP_WAITING'} messages.
     clientsClaim: true,
     skipWaiting: false,
     inlineWorkboxRuntime: true,
