@@ -122,13 +122,17 @@ test.describe('offline', () => {
     await page.getByRole('button', { name: 'Session 7' }).click();
     await expect(page.locator('canvas[data-page]')).toBeVisible();
     expect(served).toHaveLength(1);
+    await expect(page.getByText('Offline copy')).toHaveCount(0);
 
+    // The slides host is down while the browser still reports itself online.
     online = false;
     await page.goBack();
     await expect(page).toHaveURL(/\/c7$/);
     await page.getByRole('button', { name: 'Session 7' }).click();
     await expect(page.locator('canvas[data-page]')).toBeVisible();
     await expect(page.getByTestId('pdf-page-indicator')).toHaveText('1 / 26');
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    await expect(page.getByText('Offline copy')).toBeVisible();
     // The network was asked and failed: the kept copy answered.
     expect(refused).toBeGreaterThan(0);
     expect(served).toHaveLength(1);

@@ -140,6 +140,20 @@ export async function writeServiceWorker(dir) {
                 if (length > 64 * 1024 * 1024) return null;
                 return response;
               },
+              // NetworkFirst reads the cache only when the network failed: such an answer is
+              // marked so the viewer can say it shows the offline copy. The page reads the mark
+              // across origins only when the answer exposes it.
+              cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+                if (!cachedResponse) return cachedResponse;
+                const headers = new Headers(cachedResponse.headers);
+                headers.set('x-korvalo-offline-copy', '1');
+                headers.append('access-control-expose-headers', 'x-korvalo-offline-copy');
+                return new Response(cachedResponse.body, {
+                  status: cachedResponse.status,
+                  statusText: cachedResponse.statusText,
+                  headers,
+                });
+              },
             },
           ],
         },

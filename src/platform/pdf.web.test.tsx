@@ -491,26 +491,31 @@ describe('progress and the offline copy', () => {
   });
 
   it.each([
-    [true, false],
-    [false, true],
-  ])('with the browser online: %s, the document is an offline copy: %s', async (online, copy) => {
-    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-    Object.defineProperty(globalThis, 'navigator', {
-      configurable: true,
-      value: { onLine: online },
-    });
-    try {
-      answer(200);
-      const opening = adapter.openDocument(LINK);
-      await untilAsked(1);
-      mockTasks[0]!.resolve({ numPages: 2 });
+    [true, {}, false],
+    [false, {}, true],
+    // The worker answered from its cache because the host could not be reached.
+    [true, { 'x-korvalo-offline-copy': '1' }, true],
+  ])(
+    'with the browser online: %s and the headers %j, the document is an offline copy: %s',
+    async (online, headers, copy) => {
+      const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+      Object.defineProperty(globalThis, 'navigator', {
+        configurable: true,
+        value: { onLine: online },
+      });
+      try {
+        fetchMock.mockResolvedValueOnce(new Response('%PDF-1.4', { status: 200, headers }));
+        const opening = adapter.openDocument(LINK);
+        await untilAsked(1);
+        mockTasks[0]!.resolve({ numPages: 2 });
 
-      await expect(opening).resolves.toMatchObject({ offlineCopy: copy });
-    } finally {
-      if (before) Object.defineProperty(globalThis, 'navigator', before);
-      else delete (globalThis as { navigator?: unknown }).navigator;
-    }
-  });
+        await expect(opening).resolves.toMatchObject({ offlineCopy: copy });
+      } finally {
+        if (before) Object.defineProperty(globalThis, 'navigator', before);
+        else delete (globalThis as { navigator?: unknown }).navigator;
+      }
+    },
+  );
 });
 
 describe('places', () => {

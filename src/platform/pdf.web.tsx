@@ -53,6 +53,16 @@ function limits(): SlidesLimits {
   return slidesLimits;
 }
 
+// Set by the export's service worker on slides it answers from its cache because the network
+// failed while the browser may still think it is online (see scripts/web-postexport.mjs).
+const OFFLINE_COPY_HEADER = 'x-korvalo-offline-copy';
+
+interface FetchedFile {
+  data: Uint8Array;
+  /** The bytes came from the copy the offline cache kept. */
+  offlineCopy: boolean;
+}
+
 /**
  * The file's bytes, read as they stream in so that the bounds hold while they arrive: a server
  * that sends too much, or nothing, is cut off instead of growing the tab or the wait.
@@ -61,7 +71,7 @@ async function fetchFile(
   link: string,
   signal?: AbortSignal,
   onProgress?: DownloadProgress,
-): Promise<Uint8Array> {
+): Promise<FetchedFile> {
   if (signal?.aborted) throw abortError();
   const bounds = limits();
   const stop = new AbortController();
@@ -71,6 +81,7 @@ async function fetchFile(
   try {
     const response = await fetch(link, { signal: stop.signal });
     if (!response.ok) throw new Error(`Could not fetch ${link}: HTTP ${response.status}`);
+    const offlineCopy = response.headers.get(OFFLINE_COPY_HEADER) === '1';
     const declared = Number(response.headers.get('content-length'));
     if (declared > 0) guard.announced(declared);
     // A compressed answer announces fewer bytes than the body streams out.
@@ -88,14 +99,14 @@ async function fetchFile(
       guard.received(size);
       onProgress?.(size, total);
     }
-    if (chunks.length === 1) return chunks[0]!;
+    if (chunks.length === 1) return { data: chunks[0]!, offlineCopy };
     const data = new Uint8Array(size);
     let at = 0;
     for (const chunk of chunks) {
       data.set(chunk, at);
       at += chunk.byteLength;
     }
-    return data;
+    return { data, offlineCopy };
   } catch (error) {
     if (guard.failure) throw guard.failure;
     if (signal?.aborted) throw abortError();
@@ -135,9 +146,12 @@ async function openDocument(
   onProgress?: DownloadProgress,
 ): Promise<PdfDocument> {
   // The library and the file are fetched side by side: neither waits for the other.
-  const [lib, data] = await Promise.all([loadPdfJs(), fetchFile(link, signal, onProgress)]);
-  // Bytes that arrive while the browser is offline came from the copy its offline cache kept.
-  const offlineCopy = typeof navigator !== 'undefined' && navigator.onLine === false;
+  const [lib, file] = await Promise.all([loadPdfJs(), fetchFile(link, signal, onProgress)]);
+  const { data } = file;
+  // Bytes that arrive while the browser is offline came from the copy its offline cache kept;
+  // the worker also says so when it answered because the host could not be reached.
+  const offlineCopy =
+    file.offlineCopy || (typeof navigator !== 'undefined' && navigator.onLine === false);
   if (signal?.aborted) throw abortError();
   const task = lib.getDocument({ data });
   const onAbort = () => void task.destroy();
