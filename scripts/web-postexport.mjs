@@ -11,7 +11,7 @@ import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const iconsSource = join(here, '..', 'src', 'components', 'icons.tsx');
+const iconsSource = join(here, '..', 'src', 'components', 'iconGlyphs.ts');
 
 // Family file name in the export → glyph map in icons.tsx.
 const fontFamilies = { MaterialIcons: 'materialGlyphs', FontAwesome5_Brands: 'brandGlyphs' };
