@@ -1,13 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import * as Clipboard from 'expo-clipboard';
-
 import shareSheet, { COPIED_MESSAGE } from './share.web';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+// The clipboard library as its own chunk: loaded through this, and counted.
+const mockClipboard = { setStringAsync: jest.fn(async (_text: string) => true) };
+const mockImport = jest.fn(async () => mockClipboard);
+jest.mock('./clipboard.library.web', () => ({ importClipboard: () => mockImport() }));
 
-const setString = Clipboard.setStringAsync as jest.Mock;
+const setString = mockClipboard.setStringAsync;
 const request = {
   text: 'Check out A: B',
   subject: 'SUBJECT',
@@ -21,6 +22,7 @@ function giveBrowserShare(share: jest.Mock | undefined) {
 
 beforeEach(() => {
   setString.mockClear();
+  mockImport.mockClear();
   document.body.innerHTML = '';
 });
 afterEach(() => {
@@ -69,6 +71,31 @@ describe('web share', () => {
     await shareSheet.share(request);
     await shareSheet.share(request);
     expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
+  });
+
+  it('loads the clipboard only once a share starts, and once for many shares', async () => {
+    let sheet: typeof shareSheet | undefined;
+    jest.isolateModules(() => {
+      sheet = require('./share.web').default;
+    });
+    expect(mockImport).not.toHaveBeenCalled();
+    await sheet!.share(request);
+    await sheet!.share(request);
+    expect(mockImport).toHaveBeenCalledTimes(1);
+    expect(setString).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails when the clipboard cannot be loaded, and loads it afresh at the next share', async () => {
+    let sheet: typeof shareSheet | undefined;
+    jest.isolateModules(() => {
+      sheet = require('./share.web').default;
+    });
+    mockImport.mockRejectedValueOnce(new Error('Loading chunk failed'));
+    await expect(sheet!.share(request)).rejects.toThrow('Loading chunk failed');
+    expect(toast()).toBeNull();
+    await sheet!.share(request);
+    expect(mockImport).toHaveBeenCalledTimes(2);
+    expect(toast()?.textContent).toBe(COPIED_MESSAGE);
   });
 
   it('fails, without a notice, when the text could not be copied', async () => {

@@ -1,6 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { BANNER_STRIP, colors } from '../theme';
+import { importClipboard, type Clipboard } from './clipboard.library.web';
 import type { ShareSheet } from './share.types';
 
 export const COPIED_MESSAGE = 'Share text copied to the clipboard';
@@ -41,8 +40,23 @@ function showToast(message: string): void {
   setTimeout(() => toast.remove(), TOAST_MS);
 }
 
+// The clipboard is for the fallback only, so it stays out of the first bundle. It starts loading
+// as a share starts: a browser may count the copy as part of the tap only for a while.
+let clipboard: Promise<Clipboard> | undefined;
+function loadClipboard(): Promise<Clipboard> {
+  if (!clipboard) {
+    clipboard = importClipboard();
+    // Reported where it is awaited; a failed load is tried again at the next share.
+    clipboard.catch(() => {
+      clipboard = undefined;
+    });
+  }
+  return clipboard;
+}
+
 const shareSheet: ShareSheet = {
   async share({ text, subject }) {
+    const loading = loadClipboard();
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: subject, text });
@@ -53,7 +67,7 @@ const shareSheet: ShareSheet = {
       }
     }
     // Desktop browsers mostly have no share sheet.
-    const copied = await Clipboard.setStringAsync(text);
+    const copied = await (await loading).setStringAsync(text);
     if (!copied) throw new Error('Could not copy the share text to the clipboard');
     showToast(COPIED_MESSAGE);
   },
