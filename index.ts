@@ -1,6 +1,5 @@
-import { registerRootComponent } from 'expo';
-
 import { Root } from './src/shell/root';
+import { startRoot } from './src/shell/startRoot';
 import { main } from './src/main';
 import { detach } from './src/lib/console';
 import messaging from './src/platform/messaging';
@@ -10,7 +9,7 @@ import { registerOfflineShell } from './src/platform/offlineShell';
 // this bundle, and looks for the background handler as soon as it has run.
 messaging.registerBackgroundHandler();
 // The platform bindings are ready once the root component is registered.
-registerRootComponent(Root);
+startRoot(Root);
 detach(main());
 // Web only: keeps the app shell for offline visits, after the page has loaded.
 registerOfflineShell();

@@ -1,6 +1,6 @@
 // Finishes a web export (node scripts/web-postexport.mjs DIR): icon fonts cut down to the glyphs
-// the app draws, then a service worker that keeps the app shell for offline use. The fonts go
-// first so that the worker's precache lists their final bytes.
+// the app draws, every route's page rendered to HTML, then a service worker that keeps the app
+// shell for offline use. The worker comes last so that its precache lists the final files.
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -9,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
+
+import { prerenderPages } from './prerender.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const iconsSource = join(here, '..', 'src', 'components', 'iconGlyphs.ts');
@@ -164,6 +166,9 @@ export async function writeServiceWorker(dir) {
 
 export async function finishExport(dir) {
   const fonts = await subsetIconFonts(dir);
+  // Pages are rendered with the final fonts, and before the worker lists what to keep.
+  const { pages, removed } = await prerenderPages(dir);
+  console.log(`Pre-rendered ${pages} pages; renderer removed (${removed.join(', ')})`);
   const { count, size, warnings } = await writeServiceWorker(dir);
   for (const warning of warnings) console.warn(warning);
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -194,3 +194,9 @@ export const slidesCache = {
   /** Decks whose page is remembered; past it the one read longest ago is forgotten. */
   places: 300,
 } as const;
+
+/**
+ * The phone window (CSS pixels) the web export's pages are laid out for when they are rendered
+ * to HTML at export time; another window re-lays them out once the app has taken them over.
+ */
+export const prerenderWindow = { width: 400, height: 850 } as const;

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushNamed } from '../navigation/navigation';
@@ -103,12 +103,12 @@ export function CollapsingNavBar() {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       <ClippedHeader width={width} topInset={insets.top} />
-      <FlatList
-        style={styles.tree}
-        data={data}
-        keyExtractor={(entry) => entry.title}
-        renderItem={({ item }) => <EntryItem entry={item} />}
-      />
+      {/* Seven roots: a plain scrolling column, nothing to virtualise. */}
+      <ScrollView style={styles.tree}>
+        {data.map((entry) => (
+          <EntryItem key={entry.title} entry={entry} />
+        ))}
+      </ScrollView>
       <Pressable
         style={styles.home}
         accessibilityRole="button"

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tracks } from '../catalogue/tracks';
 import { routeKeyOf } from '../navigation/routeNames';
 import { HomeGridCard, type HomeGridCardProps } from './HomeGridCard';
 import { useTextScale } from './textScale';
+import { useWindowSize } from './windowSize';
 
 // The provider's four pages, then one card per track, in the order of the course table.
 export const homeCards: readonly HomeGridCardProps[] = [
@@ -40,7 +41,7 @@ function rowsOf(columns: number): (readonly HomeGridCardProps[])[] {
  * its whole machinery into the first bundle.
  */
 export function HomeGrid() {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const columns = useTextScale() > ONE_COLUMN_SCALE ? 1 : 2;
   const side = width / columns;
   return (

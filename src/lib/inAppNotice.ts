@@ -29,5 +29,7 @@ export function useInAppNotice(): InAppNotice | null {
       return () => listeners.delete(notify);
     },
     () => current,
+    // Pages rendered ahead of time, and their hydration, show no notice.
+    () => null,
   );
 }

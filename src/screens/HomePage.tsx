@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBannerStrip } from '../lib/bannerStrip';
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
@@ -9,6 +9,7 @@ import { MenuButton } from '../components/MenuButton';
 import { instructorName, productName } from '../config';
 import { BANNER_STRIP, colors } from '../theme';
 import { useHomeMessaging } from '../messaging/homeMessaging';
+import { useWindowSize } from '../components/windowSize';
 
 /** Band, grid and drawer-drag sizes for a screen of width × height. */
 export function homeLayout(width: number, height: number, strip = BANNER_STRIP) {
@@ -21,7 +22,7 @@ export function homeLayout(width: number, height: number, strip = BANNER_STRIP) 
 export function MyHomePage() {
   const frameKey = useRef<PageFrameHandle>(null);
   useHomeMessaging();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const layout = homeLayout(width, height, useBannerStrip().height);
   // Large text grows the band over the wave instead of being cut; the grid gives up the room.
   const [headerContent, setHeaderContent] = useState(0);

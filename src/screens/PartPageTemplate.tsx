@@ -1,11 +1,12 @@
 import { useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
 import { useCappedFont } from '../components/textScale';
 import { colors, raised } from '../theme';
+import { useWindowSize } from '../components/windowSize';
 
 export interface PartPageTemplateProps {
   title: string;
@@ -26,7 +27,7 @@ export function listBoxHeight(screenHeight: number): number {
 
 /** The shared layout of the six track screens: clipped title header over the session rows. */
 export function PartPageTemplate({ title, frameKey, sessionList }: PartPageTemplateProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   // Large text grows the header, and the list box gives up the room, instead of cutting it.
   const [cardHeight, setCardHeight] = useState(0);
   // "Microcontroller" fits the card whole up to this scale; beyond it, it would break mid-word.

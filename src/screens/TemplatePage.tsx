@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
@@ -25,6 +24,7 @@ import shareSheet from '../platform/share';
 import type { ShareAnchor } from '../platform/share.types';
 import { BANNER_STRIP, colors } from '../theme';
 import { BrandIcons, MaterialIcons } from '../components/icons';
+import { useWindowSize } from '../components/windowSize';
 
 export interface TemplatePageProps {
   frameKey: RefObject<PageFrameHandle | null>;
@@ -68,7 +68,7 @@ export function TemplatePage({
   pdfLink,
 }: TemplatePageProps) {
   const navigation = useNavigation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const strip = useBannerStrip().height;
   const base = sessionLayout(height, strip);
   // Large text grows the header, taken from the topics band, instead of cutting the title.

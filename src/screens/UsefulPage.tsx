@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { useTextScale } from '../components/textScale';
@@ -11,6 +11,7 @@ import { detach } from '../lib/console';
 import { launchURL } from '../lib/launchLink';
 import { colors } from '../theme';
 import { BrandIcons, MaterialIcons } from '../components/icons';
+import { useWindowSize } from '../components/windowSize';
 
 const BOX_HEIGHT = 140;
 const BELOW_BOX = 2;
@@ -54,7 +55,7 @@ function LinkRow({ title, link, icon }: UsefulLink) {
 /** Four recommended outside links, each opened by the app that handles it. */
 export function UsefulPage() {
   const frameKey = useRef<PageFrameHandle>(null);
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   // Large text wraps the title and grows the box rather than run it off the screen; at the
   // default size the box keeps its own height.
   const [titleHeight, setTitleHeight] = useState(0);

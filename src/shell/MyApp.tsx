@@ -1,19 +1,16 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { InAppNotice } from '../components/InAppNotice';
-import { productName } from '../config';
+import { documentTitle } from '../navigation/titles';
 import adService from '../platform/ads';
-import { OpenUrl } from '../screens/OpenUrl';
-import { PagePicker } from '../screens/PagePicker';
-import { PDFPage } from '../screens/PDFPage';
 import { colors } from '../theme';
 import { useBannerStrip } from '../lib/bannerStrip';
 import { GestureRoot } from './GestureRoot';
 import { appLinking } from '../navigation/linking';
+import { createAppStack } from '../navigation/stack';
 import {
   navigationRef,
   onNavigatorReady,
@@ -22,9 +19,15 @@ import {
   PDF_PAGE,
   type RootStackParamList,
 } from '../navigation/navigation';
+import { chunkComponent } from '../lib/chunk';
 import { Routes } from './routes';
+import { screenChunks } from './screenChunks';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
+
+const PDFPage = chunkComponent(PDF_PAGE, screenChunks.slides, (m) => m.PDFPage);
+const PagePicker = chunkComponent(PAGE_PICKER, screenChunks.slides, (m) => m.PagePicker);
+const OpenUrl = chunkComponent(OPEN_URL, screenChunks.pages, (m) => m.OpenUrl);
 
 // Screens end at the top of the banner; the strip shows the frame's own background.
 function Frame({ children }: { children: ReactNode }) {
@@ -36,18 +39,25 @@ function Frame({ children }: { children: ReactNode }) {
   );
 }
 
+// Browsers measure the insets after the first render; until then there are none, as in a page
+// rendered ahead of time, instead of no app at all.
+const webStartMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** The application frame: one navigation stack over the banner strip. */
 export function MyApp() {
   const { routes } = new Routes();
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webStartMetrics : undefined}>
         <NavigationContainer
           ref={navigationRef}
           onReady={onNavigatorReady}
           theme={DefaultTheme}
           linking={appLinking(routes.keys(), Platform.OS)}
-          documentTitle={{ formatter: () => productName }}
+          documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '/') }}
         >
           <Frame>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>

@@ -10,6 +10,19 @@ export function mountRoot(element: ReactElement): void {
   listeners.forEach((notify) => notify());
 }
 
+/** Runs `then` once the app's root element has been placed (at once if it has been). */
+export function whenMounted(then: (element: ReactElement) => void): void {
+  if (mounted) {
+    then(mounted);
+    return;
+  }
+  const once = () => {
+    listeners.delete(once);
+    then(mounted!);
+  };
+  listeners.add(once);
+}
+
 export interface RootProps {
   /**
    * Set by firebase messaging's iOS launch props while a background message started the app
@@ -24,6 +37,8 @@ export function Root({ isHeadless }: RootProps) {
       listeners.add(notify);
       return () => listeners.delete(notify);
     },
+    () => mounted,
+    // A page rendered ahead of time holds the app; hydration starts with the same element.
     () => mounted,
   );
   // Nothing is drawn, and no screen asks for permissions or opens pages, until someone looks.

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { courseSessions } from '../catalogue/course';
 import { sessionRoute } from '../catalogue/sessions';
@@ -6,45 +6,84 @@ import { tracks } from '../catalogue/tracks';
 import { links } from '../config';
 import { routeNames, type PageRoute, type RouteName } from '../navigation/routeNames';
 import { MyHomePage } from '../screens/HomePage';
-import { sessionScreen } from '../screens/sessionScreens';
-import { trackScreen } from '../screens/trackScreens';
-import { UsefulPage } from '../screens/UsefulPage';
-import { Announcement, Booking, EngineersStudyProgress, ProPage } from '../screens/webPages';
+import { chunkComponent, type Chunk } from '../lib/chunk';
+import { screenChunks } from './screenChunks';
 
 /** Makes a new screen for each push; the build context is not needed. */
 export type ScreenBuilder = () => ReactElement;
 
+interface RouteScreen {
+  build: ScreenBuilder;
+  /** The code the screen needs beyond the first bundle. */
+  chunk?: Chunk<unknown>;
+}
+
+function fromChunk<M>(
+  name: string,
+  chunk: Chunk<M>,
+  pick: (module: M) => ComponentType<object>,
+): RouteScreen {
+  const Screen = chunkComponent(name, chunk, pick);
+  return { build: () => <Screen />, chunk };
+}
+
+const { pages: pageChunk, sessions, tracks: trackChunk, useful } = screenChunks;
+
 // Screens of their own; a route name without its screen here fails to compile.
-const pages: Record<PageRoute, ScreenBuilder> = {
-  '/': () => <MyHomePage />,
-  '/useful': () => <UsefulPage />,
-  '/pro': () => <ProPage url={links.pro} />,
-  '/announcement': () => <Announcement />,
-  '/booking': () => <Booking url={links.booking} />,
-  '/engineers_study_progress': () => <EngineersStudyProgress url={links.engineersStudyProgress} />,
+const pages: Record<PageRoute, RouteScreen> = {
+  '/': { build: () => <MyHomePage /> },
+  '/useful': fromChunk('UsefulPage', useful, (m) => m.UsefulPage),
+  '/pro': fromChunk('ProPage', pageChunk, ({ ProPage }) =>
+    Object.assign(() => <ProPage url={links.pro} />, { displayName: 'ProPage' }),
+  ),
+  '/announcement': fromChunk('Announcement', pageChunk, (m) => m.Announcement),
+  '/booking': fromChunk('Booking', pageChunk, ({ Booking }) =>
+    Object.assign(() => <Booking url={links.booking} />, { displayName: 'Booking' }),
+  ),
+  '/engineers_study_progress': fromChunk(
+    'EngineersStudyProgress',
+    pageChunk,
+    ({ EngineersStudyProgress }) =>
+      Object.assign(() => <EngineersStudyProgress url={links.engineersStudyProgress} />, {
+        displayName: 'EngineersStudyProgress',
+      }),
+  ),
 };
 
-function builders(): Map<RouteName, ScreenBuilder> {
-  const made = new Map<RouteName, ScreenBuilder>(
-    Object.entries(pages) as [PageRoute, ScreenBuilder][],
-  );
+function screens(): Map<RouteName, RouteScreen> {
+  const made = new Map<RouteName, RouteScreen>(Object.entries(pages) as [PageRoute, RouteScreen][]);
   for (const track of tracks) {
-    const Screen = trackScreen(track.screen);
-    made.set(track.route, () => <Screen />);
+    made.set(
+      track.route,
+      fromChunk(track.screen, trackChunk, (m) => m.trackScreen(track.screen)),
+    );
   }
   for (const { code } of courseSessions) {
-    const Screen = sessionScreen(code);
-    made.set(sessionRoute(code), () => <Screen />);
+    made.set(
+      sessionRoute(code),
+      fromChunk(code, sessions, (m) => m.sessionScreen(code)),
+    );
   }
   return made;
 }
+
+const table = screens();
 
 /** Every route name of the app and the screen it shows, in order. */
 export class Routes {
   readonly routes: ReadonlyMap<RouteName, ScreenBuilder>;
 
   constructor() {
-    const made = builders();
-    this.routes = new Map(routeNames.map((name) => [name, made.get(name)!]));
+    this.routes = new Map(routeNames.map((name) => [name, table.get(name)!.build]));
   }
+}
+
+/** Fetches the code of a route's screen (nothing for home or a path that is no route). */
+export async function preloadRoute(path: string): Promise<void> {
+  await table.get(path as RouteName)?.chunk?.preload();
+}
+
+/** Every screen's code, for an idle moment after the first screen is up. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(Object.values(screenChunks).map((chunk) => chunk.preload()));
 }

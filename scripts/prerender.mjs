@@ -1,0 +1,229 @@
+// Renders every route of a web export to its own HTML file (node scripts/prerender.mjs DIR), so
+// that a page paints before any script has run; the app then hydrates it. Each page is rendered
+// by the export's own bundle in Chromium, at the phone size the pages are laid out for, and the
+// renderer's code is removed from the export afterwards. Also writes the web app manifest and
+// its icons.
+import { promises as fs } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { startServer } from './serve.mjs';
+
+const require = createRequire(import.meta.url);
+const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs');
+const { loadSource } = require('../plugins/loadSource');
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { routeNames } = loadSource(join(root, 'src/navigation/routeNames.ts'));
+const { prerenderWindow, productName } = loadSource(join(root, 'src/config.ts'));
+const { colors } = loadSource(join(root, 'src/theme.ts'));
+
+// Manifests and launchers want plain #rrggbb.
+const hex = (rgb) =>
+  `#${(/\d+, \d+, \d+/.exec(rgb)?.[0] ?? '255, 255, 255')
+    .split(', ')
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`;
+
+const RENDER_TIMEOUT_MS = 60_000;
+const PARALLEL_PAGES = 4;
+const PAGE_MARK = '__KORVALO_PAGE__';
+
+/** The HTML file of a route path: "/" → index.html, "/c7" → c7.html. */
+export const pageFile = (path) => (path === '/' ? 'index.html' : `${path.slice(1)}.html`);
+
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+// Inside a script element nothing may close it or start a comment.
+const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/** The export's page with one route's rendering, title, styles and early fetches in it. */
+export function composePage(shell, rendered) {
+  const { html, css, sheetId, title, page, preloads, fontStyle } = rendered;
+  if (!shell.includes('<div id="root"></div>')) throw new Error('The page has no empty root');
+  const head = [
+    `<meta name="theme-color" content="${hex(colors.brand)}" />`,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    ...preloads.scripts.map((href) => `<link rel="preload" as="script" href="${href}" />`),
+    ...preloads.fonts.map(
+      (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`,
+    ),
+    ...page.images.map(
+      (href) => `<link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high" />`,
+    ),
+    fontStyle ?? '',
+    `<style id="${sheetId}">${css.replace(/<\/style/gi, '<\\/style')}</style>`,
+    `<script>window.${PAGE_MARK}=${scriptJson(page)}</script>`,
+  ].filter(Boolean);
+  // React puts its own preload links for the page's pictures in front of the markup; the head
+  // has them already, and the root must hold only what the app hydrates.
+  const markup = html.replace(/^(?:<link rel="preload"[^>]*\/>)+/, '');
+  return shell
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
+    .replace('</head>', `${head.join('\n')}\n</head>`)
+    .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
+    .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+}
+
+async function renderRoute(context, base, path) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    window.__KORVALO_PRERENDER__ = true;
+  });
+  await page.goto(`${base}${path}`);
+  await page.waitForFunction(() => window.__KORVALO_RENDERED__, null, {
+    timeout: RENDER_TIMEOUT_MS,
+  });
+  const rendered = await page.evaluate(() => ({
+    ...window.__KORVALO_RENDERED__,
+    scripts: performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .map((url) => url.pathname),
+    fonts: performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.woff2'))
+      .map((url) => url.pathname),
+    fontStyle: document.getElementById('korvalo-icon-fonts')?.outerHTML,
+  }));
+  await page.close();
+  if (errors.length > 0) throw new Error(`Rendering ${path} reported:\n${errors.join('\n')}`);
+  if (rendered.page.path !== path) throw new Error(`${path} rendered as ${rendered.page.path}`);
+  return rendered;
+}
+
+async function writeIcons(browser, dir) {
+  const icon = await fs.readFile(join(root, 'assets', 'icon.png'));
+  const page = await browser.newPage();
+  await page.setContent('<canvas></canvas>');
+  const draw = (size, inset, background) =>
+    page.evaluate(
+      async ({ data, size, inset, background }) => {
+        const picture = new Image();
+        picture.src = data;
+        await picture.decode();
+        const canvas = document.querySelector('canvas');
+        canvas.width = canvas.height = size;
+        const g = canvas.getContext('2d');
+        g.fillStyle = background;
+        g.fillRect(0, 0, size, size);
+        const edge = size * inset;
+        g.drawImage(picture, edge, edge, size - 2 * edge, size - 2 * edge);
+        return canvas.toDataURL('image/png').split(',')[1];
+      },
+      { data: `data:image/png;base64,${icon.toString('base64')}`, size, inset, background },
+    );
+  const icons = [
+    { file: 'icon-192.png', size: 192, inset: 0, purpose: 'any' },
+    { file: 'icon-512.png', size: 512, inset: 0, purpose: 'any' },
+    // Launchers cut maskable icons to their own shape: the mark keeps to the safe middle.
+    { file: 'icon-maskable-512.png', size: 512, inset: 0.1, purpose: 'maskable' },
+    { file: 'apple-touch-icon.png', size: 180, inset: 0, purpose: undefined },
+  ];
+  await fs.mkdir(join(dir, 'icons'), { recursive: true });
+  for (const { file, size, inset } of icons) {
+    const png = await draw(size, inset, colors.brand);
+    await fs.writeFile(join(dir, 'icons', file), Buffer.from(png, 'base64'));
+  }
+  await page.close();
+  const manifest = {
+    name: productName,
+    short_name: productName,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    lang: 'en',
+    theme_color: hex(colors.brand),
+    background_color: '#ffffff',
+    icons: icons
+      .filter((i) => i.purpose)
+      .map(({ file, size, purpose }) => ({
+        src: `/icons/${file}`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose,
+      })),
+  };
+  await fs.writeFile(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/** Pre-renders every route of the export in `dir`; returns what it wrote. */
+export async function prerenderPages(dir, { port = 4190 } = {}) {
+  const shellFile = join(dir, 'index.html');
+  const shell = await fs.readFile(shellFile, 'utf8');
+  if (shell.includes(PAGE_MARK)) return { pages: 0, removed: [] }; // already done
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error(missingMessage);
+  const server = await startServer(dir, port);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  const base = `http://127.0.0.1:${port}`;
+  try {
+    const context = await browser.newContext({
+      viewport: prerenderWindow,
+      serviceWorkers: 'block',
+    });
+    // No outside host is reachable here; what a page asks of one fails at once.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort(),
+    );
+    // A few pages at a time: each is a fresh page of its own.
+    const rendered = new Array(routeNames.length);
+    let next = 0;
+    const worker = async () => {
+      while (next < routeNames.length) {
+        const index = next++;
+        rendered[index] = await renderRoute(context, base, routeNames[index]);
+      }
+    };
+    await Promise.all(Array.from({ length: PARALLEL_PAGES }, worker));
+
+    // The renderer's own files: scripts that hold react-dom's server code.
+    const scripts = new Set(rendered.flatMap((r) => r.scripts));
+    const rendererFiles = [];
+    for (const script of scripts) {
+      const code = await fs.readFile(join(dir, script), 'utf8');
+      if (code.includes('renderToString')) rendererFiles.push(script);
+    }
+    if (rendererFiles.length === 0) throw new Error('No script holds the page renderer');
+    const entry = /<script src="([^"]+)"/.exec(shell)?.[1];
+    for (const r of rendered) {
+      const pageHtml = composePage(shell, {
+        ...r,
+        preloads: {
+          scripts: r.scripts.filter((s) => s !== entry && !rendererFiles.includes(s)),
+          fonts: [...new Set(r.fonts)],
+        },
+      });
+      await fs.writeFile(join(dir, pageFile(r.page.path)), pageHtml);
+    }
+    for (const file of rendererFiles) {
+      await fs.rm(join(dir, file));
+      await fs.rm(join(dir, `${file}.map`), { force: true });
+    }
+    await writeIcons(browser, dir);
+    return { pages: rendered.length, removed: rendererFiles };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dir = process.argv[2];
+  if (!dir) throw new Error('usage: node scripts/prerender.mjs DIR');
+  const { pages, removed } = await prerenderPages(resolve(dir));
+  console.log(`Pre-rendered ${pages} pages; renderer removed (${removed.join(', ')})`);
+}

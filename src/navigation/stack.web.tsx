@@ -1,0 +1,99 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+// Browsers: the stack is the page history, and a screen shows at once, so the stack needs none
+// of the native stack's headers and animations (nor their code in the first download). It draws
+// the screens as the native stack does in a browser: one page at a time, the pages under a
+// transparent modal still showing, the hidden ones out of the accessibility tree.
+
+interface WebStackOptions {
+  headerShown?: boolean;
+  presentation?: 'card' | 'modal' | 'transparentModal' | 'containedTransparentModal';
+  animation?: string;
+}
+
+type WebStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  WebStackOptions,
+  Record<string, never>,
+  unknown
+> &
+  StackRouterOptions;
+
+const seeThrough = (options: WebStackOptions) =>
+  options.presentation === 'transparentModal' ||
+  options.presentation === 'containedTransparentModal';
+
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+}: WebStackProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    Record<string, never>,
+    WebStackOptions,
+    Record<string, never>
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+  });
+  const { colors } = useTheme();
+  const active = state.routes.slice(0, state.index + 1);
+  const lastOpaque = active.findLastIndex((route) => !seeThrough(descriptors[route.key]!.options));
+  return (
+    <NavigationContent>
+      {state.routes.map((route, i) => {
+        const descriptor = descriptors[route.key]!;
+        const visible = i >= lastOpaque && i <= state.index;
+        return (
+          <View
+            key={route.key}
+            aria-hidden={i !== state.index}
+            style={[
+              styles.screen,
+              { backgroundColor: colors.background, display: visible ? 'flex' : 'none' },
+              seeThrough(descriptor.options) && styles.seeThrough,
+            ]}
+          >
+            <View style={styles.content}>{descriptor.render()}</View>
+          </View>
+        );
+      })}
+    </NavigationContent>
+  );
+}
+
+/** The app's stack navigator; typed as the native stack, whose options it takes. */
+export const createAppStack = ((config?: object) =>
+  createNavigatorFactory(WebStackNavigator)(
+    config,
+  )) as unknown as typeof createNativeStackNavigator;
+
+const styles = StyleSheet.create({
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flex: 1 },
+  seeThrough: { backgroundColor: 'transparent' },
+  content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+});

@@ -1,0 +1,74 @@
+// Browsers, at export time only: renders the page of the current path to HTML for the export's
+// pre-render step, which writes it into that path's HTML file. Never fetched by a visitor.
+import type { ComponentType } from 'react';
+import { renderToString } from 'react-dom/server';
+import { Dimensions, Image, StyleSheet } from 'react-native';
+// The web Image asks this cache whether a picture is there; the page records what it asked.
+import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
+
+import { documentTitle } from '../navigation/titles';
+import type { PrerenderedPage } from './pageData';
+import type { RootProps } from './root';
+
+export interface RenderedPage {
+  html: string;
+  css: string;
+  sheetId: string;
+  title: string;
+  page: PrerenderedPage;
+}
+
+declare global {
+  interface Window {
+    __KORVALO_RENDERED__?: RenderedPage;
+  }
+}
+
+interface ImageCache {
+  has(uri: string): boolean;
+}
+
+function picturesOf(render: () => void): string[] {
+  const cache = ImageLoader as unknown as ImageCache;
+  const seen = new Set<string>();
+  const has = cache.has;
+  cache.has = (uri: string) => {
+    seen.add(uri);
+    return has.call(cache, uri);
+  };
+  try {
+    render();
+  } finally {
+    cache.has = has;
+  }
+  return [...seen];
+}
+
+export async function renderPage(Root: ComponentType<RootProps>): Promise<void> {
+  const path = window.location.pathname;
+  const element = <Root />;
+  // First pass: which pictures the page draws. They are fetched, so the page carries them drawn,
+  // and the app fetches the same before it takes the page over.
+  const wanted = picturesOf(() => renderToString(element));
+  const fetched = await Promise.all(
+    wanted.map((uri) =>
+      Image.prefetch(uri).then(
+        () => uri,
+        () => null,
+      ),
+    ),
+  );
+  const images = fetched.filter((uri): uri is string => uri !== null);
+  const html = renderToString(element);
+  const sheet = (
+    StyleSheet as unknown as { getSheet(): { id: string; textContent: string } }
+  ).getSheet();
+  const { width, height } = Dimensions.get('window');
+  window.__KORVALO_RENDERED__ = {
+    html,
+    css: sheet.textContent,
+    sheetId: sheet.id,
+    title: documentTitle(path),
+    page: { path, window: { width, height }, images },
+  };
+}

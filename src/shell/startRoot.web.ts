@@ -1,0 +1,65 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { Image } from 'react-native';
+
+import { drawerChunk } from '../components/drawerContent';
+import { detach } from '../lib/console';
+import { isPrerendering, prerenderedPage, type PrerenderedPage } from './pageData';
+import { whenMounted, type RootProps } from './root';
+import { preloadRoute, preloadScreens } from './routes';
+
+declare namespace globalThis {
+  // Read by expo's web registry: hydrate the page's HTML instead of drawing afresh.
+  let __EXPO_ROUTER_HYDRATE__: unknown;
+}
+
+// A page whose code or pictures are this slow is drawn afresh rather than kept waiting.
+const HYDRATE_WAIT_MS = 8000;
+
+/** Whether the first render will equal the page's HTML: same path, its code and pictures here. */
+async function canHydrate(page: PrerenderedPage): Promise<boolean> {
+  if (page.path !== window.location.pathname) return false;
+  const ready = Promise.all([
+    preloadRoute(page.path),
+    ...page.images.map((uri) => Image.prefetch(uri)),
+  ]).then(
+    () => true,
+    () => false,
+  );
+  const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), HYDRATE_WAIT_MS));
+  return Promise.race([ready, late]);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
+}
+
+async function start(Root: ComponentType<RootProps>): Promise<void> {
+  const page = prerenderedPage();
+  const hydrate = page !== undefined && (await canHydrate(page));
+  // HTML made for another path (the fallback page) or one that cannot be matched goes.
+  if (!hydrate) document.getElementById('root')?.replaceChildren();
+  globalThis.__EXPO_ROUTER_HYDRATE__ = hydrate;
+  registerRootComponent(Root);
+  // The other screens' code, so that a tap never waits for the network.
+  whenIdle(() => detach(Promise.all([preloadScreens(), drawerChunk.preload()])));
+}
+
+/**
+ * Browsers: the root is registered once start-up has placed the app's root element, so that a
+ * page rendered at export time is taken over by a first render that equals it.
+ */
+export function startRoot(Root: ComponentType<RootProps>): void {
+  whenMounted(() => {
+    if (isPrerendering()) {
+      detach(
+        preloadRoute(window.location.pathname)
+          .then(() => import('./prerender'))
+          .then(({ renderPage }) => renderPage(Root)),
+      );
+      return;
+    }
+    detach(start(Root));
+  });
+}
