@@ -73,4 +73,11 @@ export const test = base.extend<Fixtures>({
 export async function openApp(page: Page, path = '/') {
   await page.goto(path);
   await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
+  // The page paints from its HTML; taps count once the app has taken it over.
+  await appReady(page);
+}
+
+/** Waits until the app has taken over the page (hydrated it, or drawn it afresh). */
+export async function appReady(page: Page) {
+  await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
 }

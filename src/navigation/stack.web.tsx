@@ -65,23 +65,26 @@ function WebStackNavigator({
   const lastOpaque = active.findLastIndex((route) => !seeThrough(descriptors[route.key]!.options));
   return (
     <NavigationContent>
-      {state.routes.map((route, i) => {
-        const descriptor = descriptors[route.key]!;
-        const visible = i >= lastOpaque && i <= state.index;
-        return (
-          <View
-            key={route.key}
-            aria-hidden={i !== state.index}
-            style={[
-              styles.screen,
-              { backgroundColor: colors.background, display: visible ? 'flex' : 'none' },
-              seeThrough(descriptor.options) && styles.seeThrough,
-            ]}
-          >
-            <View style={styles.content}>{descriptor.render()}</View>
-          </View>
-        );
-      })}
+      {/* The screens fill this box, which keeps clear of the frame's banner strip. */}
+      <View style={styles.stack}>
+        {state.routes.map((route, i) => {
+          const descriptor = descriptors[route.key]!;
+          const visible = i >= lastOpaque && i <= state.index;
+          return (
+            <View
+              key={route.key}
+              aria-hidden={i !== state.index}
+              style={[
+                styles.screen,
+                { backgroundColor: colors.background, display: visible ? 'flex' : 'none' },
+                seeThrough(descriptor.options) && styles.seeThrough,
+              ]}
+            >
+              <View style={styles.content}>{descriptor.render()}</View>
+            </View>
+          );
+        })}
+      </View>
     </NavigationContent>
   );
 }
@@ -93,6 +96,7 @@ export const createAppStack = ((config?: object) =>
   )) as unknown as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
+  stack: { flex: 1 },
   screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flex: 1 },
   seeThrough: { backgroundColor: 'transparent' },
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
-import { Image } from 'react-native';
+import { useEffect, type ComponentType } from 'react';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { drawerChunk } from '../components/drawerContent';
 import { detach } from '../lib/console';
@@ -13,16 +13,16 @@ declare namespace globalThis {
   let __EXPO_ROUTER_HYDRATE__: unknown;
 }
 
-// A page whose code or pictures are this slow is drawn afresh rather than kept waiting.
+// A page whose code is this slow is drawn afresh rather than kept waiting.
 const HYDRATE_WAIT_MS = 8000;
 
-/** Whether the first render will equal the page's HTML: same path, its code and pictures here. */
+/** Whether the first render will equal the page's HTML: same path, its screen's code here. */
 async function canHydrate(page: PrerenderedPage): Promise<boolean> {
   if (page.path !== window.location.pathname) return false;
-  const ready = Promise.all([
-    preloadRoute(page.path),
-    ...page.images.map((uri) => Image.prefetch(uri)),
-  ]).then(
+  // The page draws its pictures, which its head is already fetching: the app's images start
+  // out drawn as well, instead of blank until each has loaded again.
+  page.images.forEach((uri) => ImageUriCache.add(uri));
+  const ready = preloadRoute(page.path).then(
     () => true,
     () => false,
   );
@@ -41,7 +41,11 @@ async function start(Root: ComponentType<RootProps>): Promise<void> {
   // HTML made for another path (the fallback page) or one that cannot be matched goes.
   if (!hydrate) document.getElementById('root')?.replaceChildren();
   globalThis.__EXPO_ROUTER_HYDRATE__ = hydrate;
-  registerRootComponent(Root);
+  registerRootComponent(function ReadyRoot(props: RootProps) {
+    // The page answers taps from here on; tests and tools wait for this mark.
+    useEffect(() => document.getElementById('root')?.setAttribute('data-ready', ''), []);
+    return <Root {...props} />;
+  });
   // The other screens' code, so that a tap never waits for the network.
   whenIdle(() => detach(Promise.all([preloadScreens(), drawerChunk.preload()])));
 }

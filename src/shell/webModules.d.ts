@@ -1,4 +1,4 @@
-// react-dom ships no types of its own; the page renderer needs only this.
+// Modules the web build uses that ship no types of their own.
 declare module 'react-dom/server' {
   import type { ReactNode } from 'react';
 
@@ -8,4 +8,9 @@ declare module 'react-dom/server' {
 declare module 'react-native-web/dist/modules/ImageLoader' {
   const ImageLoader: unknown;
   export default ImageLoader;
+  /** The pictures the web Image draws at once, without loading them first. */
+  export class ImageUriCache {
+    static add(uri: string): void;
+    static has(uri: string): boolean;
+  }
 }
