@@ -48,7 +48,10 @@ export function composePage(shell, rendered) {
     `<meta name="theme-color" content="${hex(colors.brand)}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
-    ...preloads.scripts.map((href) => `<link rel="preload" as="script" href="${href}" />`),
+    // The screen's code is needed to take the page over, not to paint it.
+    ...preloads.scripts.map(
+      (href) => `<link rel="preload" as="script" href="${href}" fetchpriority="low" />`,
+    ),
     ...preloads.fonts.map(
       (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`,
     ),
@@ -89,11 +92,6 @@ async function renderRoute(context, base, path) {
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name))
       .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
-      .map((url) => url.pathname),
-    fonts: performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name))
-      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.woff2'))
       .map((url) => url.pathname),
     fontStyle: document.getElementById('korvalo-icon-fonts')?.outerHTML,
   }));
@@ -204,7 +202,10 @@ export async function prerenderPages(dir, { port = 4190 } = {}) {
         ...r,
         preloads: {
           scripts: r.scripts.filter((s) => s !== entry && !rendererFiles.includes(s)),
-          fonts: [...new Set(r.fonts)],
+          // The icon fonts the page's head declares, fetched before any text needs them.
+          fonts: [
+            ...new Set([...(r.fontStyle ?? '').matchAll(/url\(["']?([^"')]+)/g)].map((m) => m[1])),
+          ],
         },
       });
       await fs.writeFile(join(dir, pageFile(r.page.path)), pageHtml);

@@ -82,6 +82,7 @@ export const fakePdfModule = {
   default: {
     openDocument: jest.fn(openDocument),
     places: createPlaces(() => placeStorage),
+    warmUp: jest.fn(),
     PdfViewer,
   } satisfies PdfAdapter,
 };

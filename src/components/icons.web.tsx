@@ -80,7 +80,19 @@ function iconSet<G extends string>(glyphs: Readonly<Record<G, number>>, fontFami
         selectable={false}
         {...props}
         style={[
-          { fontSize: size, color },
+          // A box of the glyph's size from the start: the font swapping in moves nothing.
+          {
+            fontSize: size,
+            lineHeight: size,
+            minWidth: size,
+            height: size,
+            textAlign: 'center',
+            // A box of its own, not a line in its parent's: the fallback font's baseline
+            // cannot move it either.
+            display: 'flex',
+            justifyContent: 'center',
+            color,
+          },
           style,
           { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
         ]}

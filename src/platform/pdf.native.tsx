@@ -441,5 +441,8 @@ const styles = StyleSheet.create({
 
 const places = createPlaces(asyncStorage);
 
-const adapter: PdfAdapter = { openDocument, places, PdfViewer };
+// The native viewer is in the app's bundle already.
+const warmUp = () => undefined;
+
+const adapter: PdfAdapter = { openDocument, places, warmUp, PdfViewer };
 export default adapter;

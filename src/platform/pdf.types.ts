@@ -53,6 +53,11 @@ export interface PdfAdapter {
     onProgress?: DownloadProgress,
   ): Promise<PdfDocument>;
   places: SlidesPlaces;
+  /**
+   * Readies the viewer's own code while a screen that opens slides is showing, so that a tap
+   * waits for the document alone.
+   */
+  warmUp(): void;
   /** Shows one document, fitted to its width; page controls are the screen's own. */
   PdfViewer: ComponentType<PdfViewerProps>;
 }

@@ -1,4 +1,4 @@
-import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { slidesLimits } from '../config';
@@ -18,12 +18,21 @@ import {
 // worker is a file of the web export (public/pdfjs/), named by version so that a stale copy
 // is never paired with a newer library.
 let pdfJs: Promise<PdfJs> | null = null;
+// One worker for every deck: it starts (fetches and compiles its megabyte of code) once, while
+// the session screen shows, instead of at each tap.
+let worker: PDFWorker | null = null;
+
+function sharedWorker(lib: PdfJs): PDFWorker {
+  if (!worker || worker.destroyed) worker = new lib.PDFWorker();
+  return worker;
+}
 
 function loadPdfJs(): Promise<PdfJs> {
   pdfJs ??= importPdfJs().then(
     (lib) => {
       const base = process.env.EXPO_BASE_URL ?? '';
       lib.GlobalWorkerOptions.workerSrc = `${base}/pdfjs/pdf.worker.${lib.version}.min.mjs`;
+      sharedWorker(lib);
       return lib;
     },
     (error: unknown) => {
@@ -153,7 +162,7 @@ async function openDocument(
   const offlineCopy =
     file.offlineCopy || (typeof navigator !== 'undefined' && navigator.onLine === false);
   if (signal?.aborted) throw abortError();
-  const task = lib.getDocument({ data });
+  const task = lib.getDocument({ data, worker: sharedWorker(lib) });
   const onAbort = () => void task.destroy();
   signal?.addEventListener('abort', onAbort);
   try {
@@ -285,5 +294,10 @@ const styles = StyleSheet.create({
 // is reported on the console.
 const places = createPlaces(() => window.localStorage);
 
-const adapter: PdfAdapter = { openDocument, places, PdfViewer };
+function warmUp(): void {
+  // A failure here is met again, and reported, when slides open.
+  loadPdfJs().catch(() => undefined);
+}
+
+const adapter: PdfAdapter = { openDocument, places, warmUp, PdfViewer };
 export default adapter;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Image,
   Pressable,
@@ -20,6 +20,7 @@ import { MenuButton } from '../components/MenuButton';
 import { linkPress } from '../components/linkPress';
 import { detach } from '../lib/console';
 import launcher from '../platform/launcher';
+import pdf from '../platform/pdf';
 import shareSheet from '../platform/share';
 import type { ShareAnchor } from '../platform/share.types';
 import { BANNER_STRIP, colors } from '../theme';
@@ -68,6 +69,8 @@ export function TemplatePage({
   pdfLink,
 }: TemplatePageProps) {
   const navigation = useNavigation();
+  // The slides button is one tap away: the viewer's code gets ready meanwhile.
+  useEffect(() => pdf.warmUp(), []);
   const { width, height } = useWindowSize();
   const strip = useBannerStrip().height;
   const base = sessionLayout(height, strip);

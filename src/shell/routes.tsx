@@ -83,7 +83,8 @@ export async function preloadRoute(path: string): Promise<void> {
   await table.get(path as RouteName)?.chunk?.preload();
 }
 
-/** Every screen's code, for an idle moment after the first screen is up. */
+/** Every route screen's code, for an idle moment after the first screen is up. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all(Object.values(screenChunks).map((chunk) => chunk.preload()));
+  // pdf.js is not among them: a session screen readies it, as it is the one that opens slides.
+  return Promise.all([sessions, trackChunk, useful, pageChunk].map((chunk) => chunk.preload()));
 }

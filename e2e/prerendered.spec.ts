@@ -1,0 +1,173 @@
+import { sessionRoute, sessions } from '../src/catalogue/sessions';
+import { tracks } from '../src/catalogue/tracks';
+import { routeNames } from '../src/navigation/routeNames';
+import { documentTitle } from '../src/navigation/titles';
+import { appReady, expect, openApp, test } from './fixtures';
+
+// Each route's page is HTML made at export time; the app takes it over in place.
+
+const track = tracks.find((t) => t.route === '/emb_c_page')!;
+const c7 = sessions.C7;
+
+/** Texts each page shows before any script has run. */
+const pageTexts: [string, string[]][] = [
+  ['/', ['Korvalo', 'Eng. Samir Halden', 'Announcements', 'Embedded Linux']],
+  ['/emb_c_page', ['Embedded C', ...track.rows.slice(0, 3).map((row) => row.title)]],
+  ['/c7', ['Embedded C', 'What you will learn in this lesson', c7.topics.split('\n')[0]!.trim()]],
+  ['/useful', ['Useful Links']],
+  ['/tv1', ['Validation and', 'Verfication']],
+];
+
+test.describe('without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  for (const [path, texts] of pageTexts) {
+    test(`${path} shows its screen, titled`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveTitle(documentTitle(path));
+      for (const text of texts) {
+        // Home's own texts are in the page too, hidden under the screen on top.
+        await expect(
+          page.getByText(text, { exact: false }).filter({ visible: true }).first(),
+        ).toBeVisible();
+      }
+      // The menu button and the pictures are drawn too.
+      await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
+    });
+  }
+
+  test('pictures of the first screen are sized in the HTML and fetched from its head', async ({
+    page,
+  }) => {
+    const response = await page.goto('/');
+    const html = await response!.text();
+    const preloaded = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloaded).toHaveLength(10);
+    const cell = await page.getByTestId('cell-announcement').boundingBox();
+    expect(cell).toEqual({ x: 0, y: 200, width: 200, height: 200 });
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('#root img')].map(
+        (img) => new URL((img as HTMLImageElement).src).pathname,
+      ),
+    );
+    expect(drawn).toEqual(expect.arrayContaining(preloaded));
+  });
+});
+
+test.describe('hydration', () => {
+  test.beforeEach(async ({ page, context }) => {
+    // The provider's pages, for the web page screen's frame.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Provider page</h1>' }),
+    );
+    // Marks the HTML's own nodes and sums layout shifts from the first paint on.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number; __marked: Element[] };
+      w.__shift = 0;
+      w.__marked = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number }[]) {
+          w.__shift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+      document.addEventListener('DOMContentLoaded', () => {
+        w.__marked = [
+          ...document.querySelectorAll('#root [role="heading"], #root [role="button"]'),
+        ];
+      });
+    });
+  });
+
+  for (const path of ['/', '/emb_c_page', '/c7', '/useful', '/pro']) {
+    test(`${path}: the page becomes the app in place, with no console error and no shift`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await page.goto(path);
+      await appReady(page);
+      const result = await page.evaluate(() => {
+        const w = window as unknown as { __shift: number; __marked: Element[] };
+        return {
+          hydrated: (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__,
+          marked: w.__marked.length,
+          kept: w.__marked.filter((node) => node.isConnected).length,
+        };
+      });
+      expect(result.hydrated).toBe(true);
+      expect(result.marked).toBeGreaterThan(0);
+      // Hydration keeps the HTML's elements; drawing afresh would replace every one.
+      expect(result.kept).toBe(result.marked);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('the hydrated page answers at once: the menu opens the course tree', async ({ page }) => {
+    await openApp(page, '/c7');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByRole('navigation', { name: 'Course menu' })).toBeVisible();
+    await expect(page.getByText('Embedded Linux', { exact: true }).last()).toBeVisible();
+  });
+
+  test('a path that is no route still gets the app, drawn afresh', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/no_such_screen');
+    await appReady(page);
+    await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__,
+      ),
+    ).toBe(false);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test('a deep link to each of the 57 routes shows its screen', async ({ page }) => {
+  test.setTimeout(240_000);
+  // The provider's pages are answered 404 by the test, and their frames say so; the app's own
+  // documents may report nothing.
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    const from = message.location().url;
+    if (message.type() === 'error' && (!from || new URL(from).hostname === '127.0.0.1')) {
+      errors.push(`${message.text()} (${from})`);
+    }
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  expect(routeNames).toHaveLength(57);
+  const sessionTitles = new Map<string, (typeof sessions)[keyof typeof sessions]>(
+    Object.entries(sessions).map(([code, s]) => [sessionRoute(code as keyof typeof sessions), s]),
+  );
+  for (const path of routeNames) {
+    await page.goto(path);
+    await appReady(page);
+    await expect(page).toHaveURL(new RegExp(`${path.replace(/\//g, '\\/')}$`));
+    await expect(page).toHaveTitle(documentTitle(path));
+    const session = sessionTitles.get(path);
+    const trackOfPath = tracks.find((t) => t.route === path);
+    if (session) {
+      const heading = page.getByRole('heading').filter({ hasText: session.title }).last();
+      await expect(heading).toBeVisible();
+      await expect(heading).toContainText(session.track.split('\n')[0]!);
+    } else if (trackOfPath) {
+      await expect(
+        page.getByRole('heading', { name: trackOfPath.title.replace(/\s*\n\s*/g, ' ') }),
+      ).toBeVisible();
+    } else if (path === '/') {
+      await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeVisible();
+    } else if (path === '/useful') {
+      await expect(page.getByRole('heading', { name: 'Useful Links' })).toBeVisible();
+    } else {
+      // The provider's pages: the in-app web view, framed under its bar.
+      await expect(page.locator('iframe')).toBeVisible();
+    }
+  }
+  expect(errors).toEqual([]);
+});
