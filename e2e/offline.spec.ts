@@ -288,11 +288,14 @@ test.describe('a new build', () => {
     await expect(other.getByTestId('topics-box').filter({ visible: true })).toHaveCount(1);
     expect(await build(other)).toBe('first');
 
-    // Once it is closed, the old build does not stay: the next reload takes the new one.
+    // Once it is closed, the old build does not stay: a reload takes the new one (a second one
+    // at most, as the closed page may still be counted for a moment).
     await other.close();
-    await page.reload();
-    await expect.poll(() => build(page)).toBe('second');
-    await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
+    for (let reloads = 0; reloads < 2 && (await build(page)) !== 'second'; reloads += 1) {
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
+    }
+    expect(await build(page)).toBe('second');
   });
 
   test('the next start runs the new build', async ({ page, context }) => {

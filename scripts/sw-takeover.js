@@ -5,8 +5,27 @@
 // loads it again, so the reload lands whole on the new build. With other pages open nothing
 // changes: they are half-way through a visit.
 
-// What a reload of the only open page gets instead of the app: it asks for itself again.
-const reloadPage = '<!doctype html><meta http-equiv="refresh" content="0"><title>Korvalo</title>';
+// What a reload of the only open page gets instead of the app: it loads the page again once the
+// new worker is active, so that load goes to the new worker alone (a load sent while the old one
+// is still stopping can stall in Chromium). The meta refresh is the fallback.
+const reloadPage = `<!doctype html>
+<meta http-equiv="refresh" content="3">
+<title>Korvalo</title>
+<script>
+  navigator.serviceWorker.getRegistration().then(function (registration) {
+    var next = registration && (registration.waiting || registration.active);
+    var reload = function () { location.reload(); };
+    if (!next || next.state === 'activated') return reload();
+    next.addEventListener('statechange', function () {
+      if (next.state === 'activated' || next.state === 'redundant') reload();
+    });
+  });
+</script>
+`;
+
+// Reload pages handed out for each waiting worker. Taking over takes a moment, so a reload may
+// come back to this worker once or twice; past a few, the new one waits for the next start.
+const reloadsFor = new WeakMap();
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -29,13 +48,16 @@ async function takeOverOr(event, usual) {
   const others = pages.filter((page) => !leaving.has(page.id));
   const waiting = self.registration.waiting;
   if (!waiting || others.length > 0) return usual;
-  Promise.resolve(usual).catch(() => undefined); // not needed any more
+  const reloads = reloadsFor.get(waiting) ?? 0;
+  if (reloads >= 3) return usual;
+  reloadsFor.set(waiting, reloads + 1);
+  // The routes' answer is dropped: a failure of it is of no concern.
+  Promise.resolve(usual).catch(() => undefined);
   waiting.postMessage({ type: 'SKIP_WAITING' });
   return new Response(reloadPage, {
     headers: {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
-      refresh: '0',
     },
   });
 }
