@@ -18,6 +18,10 @@ const mockWorkerOptions = { workerSrc: '' };
 const mockImport = jest.fn(async () => mockPdfJs);
 jest.mock('./pdf.library.web', () => ({ importPdfJs: () => mockImport() }));
 const mockPdfJs = {
+  // The one worker every deck shares; pdf.js itself is not run here.
+  PDFWorker: class {
+    destroyed = false;
+  },
   version: '9.9.9',
   GlobalWorkerOptions: mockWorkerOptions,
   getDocument: ({ data }: { data: Uint8Array }) => {
