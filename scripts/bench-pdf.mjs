@@ -93,6 +93,8 @@ async function measureApp(browser, base) {
   await page.goto(`${base}/c7`);
   const slides = page.getByRole('button', { name: 'Session 7' });
   await slides.waitFor({ state: 'visible' });
+  // The page paints from its HTML; a tap counts once the app has taken it over.
+  await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   await page.evaluate(watchForDrawnPage, DRAWN_MARK);
   await page.evaluate(() => {

@@ -39,8 +39,8 @@ async function measureStart(browser) {
     if (url.hostname === '127.0.0.1' && url.pathname.endsWith('.js')) scripts.add(url.pathname);
   });
   await page.goto(`${base}/`, { waitUntil: 'commit' });
-  const menu = page.getByRole('button', { name: 'Open menu' }).first();
-  await menu.waitFor({ state: 'visible' });
+  // The page paints from its HTML; it is usable once the app has taken it over.
+  await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
   const startToHome = await page.evaluate(() => performance.now());
 
   const before = await page.evaluate(() => performance.now());

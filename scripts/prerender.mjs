@@ -18,6 +18,8 @@ const { loadSource } = require('../plugins/loadSource');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { routeNames } = loadSource(join(root, 'src/navigation/routeNames.ts'));
+const { sessionCodes, sessionRoute } = loadSource(join(root, 'src/catalogue/sessions.ts'));
+const sessionRoutes = new Set(sessionCodes.map(sessionRoute));
 const { prerenderWindow, productName } = loadSource(join(root, 'src/config.ts'));
 const { colors } = loadSource(join(root, 'src/theme.ts'));
 
@@ -40,24 +42,60 @@ const escapeHtml = (text) =>
 // Inside a script element nothing may close it or start a comment.
 const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
+/** The export's script tags, in order. */
+export const shellScripts = (shell) =>
+  [...shell.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+
+/**
+ * The page's scripts start once its HTML has painted: pictures, fonts and text come first, and
+ * the app's code follows in the order the export gave it (a hidden tab starts it at once).
+ * The screen's own code comes with them.
+ */
+function scriptLoader(scripts, screenCode) {
+  return `<script>(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    ${scriptJson(screenCode)}.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+    ${scriptJson(scripts)}.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  if (document.visibilityState === 'hidden') start();
+  else requestAnimationFrame(function () { setTimeout(start, 0); });
+  document.addEventListener('visibilitychange', start, { once: true });
+})();</script>`;
+}
+
 /** The export's page with one route's rendering, title, styles and early fetches in it. */
 export function composePage(shell, rendered) {
   const { html, css, sheetId, title, page, preloads, fontStyle } = rendered;
   if (!shell.includes('<div id="root"></div>')) throw new Error('The page has no empty root');
+  const scripts = shellScripts(shell);
+  if (scripts.length === 0) throw new Error('The page has no scripts');
   const head = [
     `<meta name="theme-color" content="${hex(colors.brand)}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
-    // The screen's code is needed to take the page over, not to paint it.
-    ...preloads.scripts.map(
-      (href) => `<link rel="preload" as="script" href="${href}" fetchpriority="low" />`,
-    ),
     ...preloads.fonts.map(
       (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`,
     ),
-    ...page.images.map(
+    // Only the pictures in sight are urgent; those of the screens beneath come as they may.
+    ...preloads.images.map(
       (href) => `<link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high" />`,
     ),
+    // What the screen's next tap needs (the slides viewer's code), for the browser's idle time.
+    ...preloads.later.map((href) => `<link rel="prefetch" href="${href}" />`),
     fontStyle ?? '',
     `<style id="${sheetId}">${css.replace(/<\/style/gi, '<\\/style')}</style>`,
     `<script>window.${PAGE_MARK}=${scriptJson(page)}</script>`,
@@ -66,10 +104,12 @@ export function composePage(shell, rendered) {
   // has them already, and the root must hold only what the app hydrates.
   const markup = html.replace(/^(?:<link rel="preload"[^>]*\/>)+/, '');
   return shell
+    .replace(/\s*<script src="[^"]+"[^>]*><\/script>/g, '')
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
     .replace('</head>', `${head.join('\n')}\n</head>`)
     .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
-    .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+    .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
+    .replace('</body>', `${scriptLoader(scripts, preloads.scripts)}\n</body>`);
 }
 
 async function renderRoute(context, base, path) {
@@ -94,6 +134,16 @@ async function renderRoute(context, base, path) {
       .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
       .map((url) => url.pathname),
     fontStyle: document.getElementById('korvalo-icon-fonts')?.outerHTML,
+    // The pictures in sight: laid out with the page's styles, which the render left in place.
+    inSight: (() => {
+      const root = document.getElementById('root');
+      root.innerHTML = window.__KORVALO_RENDERED__.html;
+      const shown = [...root.querySelectorAll('img')]
+        .filter((img) => img.checkVisibility())
+        .map((img) => new URL(img.src).pathname);
+      root.replaceChildren();
+      return [...new Set(shown)];
+    })(),
   }));
   await page.close();
   if (errors.length > 0) throw new Error(`Rendering ${path} reported:\n${errors.join('\n')}`);
@@ -196,12 +246,22 @@ export async function prerenderPages(dir, { port = 4190 } = {}) {
       if (code.includes('renderToString')) rendererFiles.push(script);
     }
     if (rendererFiles.length === 0) throw new Error('No script holds the page renderer');
-    const entry = /<script src="([^"]+)"/.exec(shell)?.[1];
+    const inShell = new Set(shellScripts(shell));
+    // Session screens open slides: pdf.js and its worker are worth having before the tap.
+    const webJs = join(dir, '_expo', 'static', 'js', 'web');
+    const pdfChunk = (await fs.readdir(webJs)).find((f) => /^pdf-[0-9a-f]+\.js$/.test(f));
+    const pdfWorker = (await fs.readdir(join(dir, 'pdfjs'))).find((f) =>
+      /^pdf\.worker\..*\.mjs$/.test(f),
+    );
+    if (!pdfChunk || !pdfWorker) throw new Error('The export has no pdf.js chunk or worker');
+    const slidesCode = [`/_expo/static/js/web/${pdfChunk}`, `/pdfjs/${pdfWorker}`];
     for (const r of rendered) {
       const pageHtml = composePage(shell, {
         ...r,
         preloads: {
-          scripts: r.scripts.filter((s) => s !== entry && !rendererFiles.includes(s)),
+          scripts: r.scripts.filter((s) => !inShell.has(s) && !rendererFiles.includes(s)),
+          images: r.inSight,
+          later: sessionRoutes.has(r.page.path) ? slidesCode : [],
           // The icon fonts the page's head declares, fetched before any text needs them.
           fonts: [
             ...new Set([...(r.fontStyle ?? '').matchAll(/url\(["']?([^"')]+)/g)].map((m) => m[1])),

@@ -12,8 +12,7 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { chunkComponent } from '../lib/chunk';
-import { drawerChunk } from './drawerContent';
+import { CollapsingNavBar } from './CollapsingNavBar';
 import { colors, DRAWER_WIDTH } from '../theme';
 import { PageStorageProvider } from './pageStorage';
 import { domElement, focusables, focusQuietly, trapTab, useReducedMotion } from './webFocus';
@@ -37,15 +36,6 @@ interface PageFrameProps {
 
 export const DRAWER_LABEL = 'Course menu';
 
-// The tree says when it is there, so that focus can move into a drawer whose code came late.
-const DrawerContent = chunkComponent('CollapsingNavBar', drawerChunk, ({ CollapsingNavBar }) => {
-  function DrawerTree({ onShown }: { onShown: () => void }) {
-    useEffect(onShown, [onShown]);
-    return <CollapsingNavBar />;
-  }
-  return DrawerTree;
-});
-
 // The app's first screen keeps the browser's own start focus; later arrivals move it.
 let firstScreenShown = false;
 
@@ -54,8 +44,6 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
   const [open, setOpen] = useState(false);
   // The drawer's content lives while the drawer is open (and while it slides shut).
   const [contentMounted, setContentMounted] = useState(false);
-  const [treeShown, setTreeShown] = useState(false);
-  const onTreeShown = useCallback(() => setTreeShown(true), []);
   const reduceMotion = useReducedMotion();
   const navigation = useContext(NavigationContext);
   const body = useRef<View>(null);
@@ -114,7 +102,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
         );
       }
     }
-  }, [open, contentMounted, treeShown, hide]);
+  }, [open, contentMounted, hide]);
 
   // After a push or a back, the screen that comes to the top takes focus at its heading.
   useEffect(() => {
@@ -180,7 +168,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
               aria-label={DRAWER_LABEL}
               accessibilityViewIsModal={open}
             >
-              <DrawerContent onShown={onTreeShown} />
+              <CollapsingNavBar />
             </View>
           ) : null
         }

@@ -1,4 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+
+import { NoticePage } from '../components/NoticePage';
+import { reportError } from './console';
 
 /** Code the app needs on some screens only: in the first bundle on phones, its own file on the web. */
 export interface Chunk<M> {
@@ -51,25 +54,72 @@ function settled<T>(value: T): Promise<T> {
   return { then: (resolve: (v: T) => unknown) => resolve(value) } as unknown as Promise<T>;
 }
 
+interface BoundaryProps {
+  onRetry(): void;
+  children: ReactNode;
+}
+
+/** A chunk that could not be fetched (offline, before the browser kept it) says so. */
+class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    reportError(error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <NoticePage
+        title="Could not load this screen"
+        text="It needs a connection to the internet the first time."
+        action="Try again"
+        onAction={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+        testID="chunk-failed"
+      />
+    );
+  }
+}
+
 /**
  * A component whose code is in `chunk`: drawn at once when the chunk is there, otherwise
- * nothing until it arrives. `pick` runs once.
+ * nothing until it arrives, and a way to try again if it cannot. `pick` runs once.
  */
 export function chunkComponent<M, P extends object>(
   name: string,
   chunk: Chunk<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
-  const Loaded = lazy((): Lazy<P> => {
-    const module = chunk.loaded();
-    if (module) return settled({ default: pick(module) });
-    return chunk.preload().then((loaded) => ({ default: pick(loaded) }));
-  });
+  let picked: ComponentType<P> | undefined;
+  const component = (module: M) => (picked ??= pick(module));
+  // A lazy component keeps its failure: each try after one gets a fresh one.
+  const makeLoaded = () =>
+    lazy((): Lazy<P> => {
+      const module = chunk.loaded();
+      if (module) return settled({ default: component(module) });
+      return chunk.preload().then((loaded) => ({ default: component(loaded) }));
+    });
+  let Loaded = makeLoaded();
+  let tries = 0;
   function FromChunk(props: P) {
+    const [, setTry] = useState(tries);
+    const retry = () => {
+      if (!chunk.loaded()) Loaded = makeLoaded();
+      setTry(++tries);
+    };
     return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
+      <ChunkBoundary onRetry={retry}>
+        <Suspense fallback={null}>
+          <Loaded {...props} />
+        </Suspense>
+      </ChunkBoundary>
     );
   }
   FromChunk.displayName = name;

@@ -9,7 +9,8 @@ import { detach } from '../lib/console';
 import launcher from './launcher';
 import { colors } from '../theme';
 import { decideNavigation, firstPage, schemeOf } from '../lib/webNavigation';
-import { NoticePage, OfflinePage } from './webview.shared';
+import { NoticePage } from '../components/NoticePage';
+import { OfflinePage } from './webview.shared';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 
 // Every request reaches our own decision: with a narrower list the library hands whatever

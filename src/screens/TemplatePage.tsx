@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   Image,
   Pressable,
@@ -69,8 +69,6 @@ export function TemplatePage({
   pdfLink,
 }: TemplatePageProps) {
   const navigation = useNavigation();
-  // The slides button is one tap away: the viewer's code gets ready meanwhile.
-  useEffect(() => pdf.warmUp(), []);
   const { width, height } = useWindowSize();
   const strip = useBannerStrip().height;
   const base = sessionLayout(height, strip);
@@ -138,6 +136,11 @@ export function TemplatePage({
           </Pressable>
           <Pressable
             onPress={() => pushPage(navigation, PDF_PAGE, { url: pdfLink })}
+            // A finger down, a pointer over or focus on the button: the viewer's code gets ready
+            // while the tap completes (a browser has prefetched its files).
+            onPressIn={pdf.warmUp}
+            onHoverIn={pdf.warmUp}
+            onFocus={pdf.warmUp}
             android_ripple={{ color: colors.ripple, foreground: true }}
             accessibilityRole="button"
             accessibilityLabel={title}

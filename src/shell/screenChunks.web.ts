@@ -1,23 +1,28 @@
-import { lazyChunk, partOf } from '../lib/chunk';
+import { lazyChunk, loadedChunk, partOf } from '../lib/chunk';
+import * as pages from '../screens/pageScreens';
+import * as tracks from '../screens/trackScreens';
+import * as useful from '../screens/UsefulPage';
 import type { ScreenChunks } from './screenChunks.types';
 
-// Browsers fetch the first screen's code first; the other screens come in one file, fetched when
-// the browser is idle or at the first tap that needs it.
-export const deferredCode = lazyChunk(() => import('./deferred'));
+// Browsers: the small screens are in the first download, so that a tap on a home card shows its
+// screen even offline before the browser has kept the app. The session screens, with the slides
+// viewer they open, are a file of their own (about a third of the first), fetched when the
+// browser is idle or for a deep link before the page is taken over. No module may sit in two
+// such files: the bundler would move it into a common file that every page loads at once.
+const sessionCode = lazyChunk(() => import('./sessionCode'));
 
-// The viewer's first page also needs pdf.js (a file of its own): both come while the session
-// screen shows.
+// The viewer's first page also needs pdf.js (a file of its own).
 const slidesCode = lazyChunk(() =>
   Promise.all([
-    deferredCode.preload(),
+    sessionCode.preload(),
     import('../platform/pdf.library.web').then(({ importPdfJs }) => importPdfJs()),
   ]).then(([code]) => code.slides),
 );
 
 export const screenChunks: ScreenChunks = {
-  sessions: partOf(deferredCode, (code) => code.sessions),
-  tracks: partOf(deferredCode, (code) => code.tracks),
-  useful: partOf(deferredCode, (code) => code.useful),
-  pages: partOf(deferredCode, (code) => code.pages),
+  sessions: partOf(sessionCode, (code) => code.sessions),
+  tracks: loadedChunk(tracks),
+  useful: loadedChunk(useful),
+  pages: loadedChunk(pages),
   slides: slidesCode,
 };

@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { useEffect, type ComponentType } from 'react';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { drawerChunk } from '../components/drawerContent';
 import { detach } from '../lib/console';
 import { isPrerendering, prerenderedPage, type PrerenderedPage } from './pageData';
 import { whenMounted, type RootProps } from './root';
@@ -47,7 +46,7 @@ async function start(Root: ComponentType<RootProps>): Promise<void> {
     return <Root {...props} />;
   });
   // The other screens' code, so that a tap never waits for the network.
-  whenIdle(() => detach(Promise.all([preloadScreens(), drawerChunk.preload()])));
+  whenIdle(() => detach(preloadScreens()));
 }
 
 /**
