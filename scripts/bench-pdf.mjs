@@ -23,7 +23,7 @@ const pdfjsDir = join(root, 'node_modules', 'pdfjs-dist', 'build');
 // The app's slides links point at this host; both pages get the document from the same route.
 const slidesHost = 'https://files.korvalo.example';
 const DRAWN_MARK = 'korvalo:pdf-page-drawn';
-const GOALS = { ratio: 1.5, mainJsGzipKB: 300 };
+const GOALS = { ratio: 1.2, mainJsGzipKB: 300 };
 
 // Fit page 1 to the width, as the app does, and mark the moment it is on the canvas.
 const bareHtml = `<!doctype html>
@@ -46,8 +46,8 @@ await page.render({ canvas, viewport }).promise;
 performance.mark('${DRAWN_MARK}');
 </script></body></html>`;
 
-async function newContext(browser) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 850 } });
+async function newContext(browser, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 850 }, ...options });
   const pdf = readFileSync(fixture);
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
@@ -86,7 +86,13 @@ async function measureApp(browser, base) {
   let slidesOpened = false;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (!slidesOpened && url.hostname === '127.0.0.1' && url.pathname.endsWith('.js')) {
+    // Scripts the page runs; a prefetch (pdf.js on a session page) only fills the cache.
+    if (
+      !slidesOpened &&
+      request.resourceType() === 'script' &&
+      url.hostname === '127.0.0.1' &&
+      url.pathname.endsWith('.js')
+    ) {
       scripts.add(url.pathname);
     }
   });
@@ -107,6 +113,47 @@ async function measureApp(browser, base) {
   const ms = await page.evaluate(async () => (await window.__pageDrawn) - window.__tap);
   await context.close();
   return { ms, scripts: [...scripts] };
+}
+
+/** Tap on the slides button to the first page drawn, on the session screen that is showing. */
+async function tapToPage(page) {
+  await page.evaluate((mark) => performance.clearMarks(mark), DRAWN_MARK);
+  await page.evaluate(watchForDrawnPage, DRAWN_MARK);
+  await page.evaluate(() => {
+    window.__tap = null;
+    const onTap = () => (window.__tap ??= performance.now());
+    document.addEventListener('pointerdown', onTap, { capture: true, once: true });
+  });
+  await page.getByRole('button', { name: 'Session 7' }).click();
+  return page.evaluate(async () => (await window.__pageDrawn) - window.__tap);
+}
+
+/**
+ * The same deck opened twice in one visit: first online (downloaded), then with the network
+ * gone, from the copy the service worker kept.
+ */
+async function measureReopen(browser, base) {
+  const context = await newContext(browser, { serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto(`${base}/c7`);
+  await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+  await page.waitForLoadState('networkidle');
+  const online = await tapToPage(page);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Session 7' }).waitFor({ state: 'visible' });
+  await context.setOffline(true);
+  const kept = await tapToPage(page);
+  await page.getByText('Offline copy').waitFor({ state: 'visible' });
+  await context.close();
+  return { online, kept };
 }
 
 async function measureBare(browser, bareBase) {
@@ -144,6 +191,7 @@ export async function benchPdf({
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const app = [];
   const bare = [];
+  const reopen = [];
   let shipped = [];
   try {
     // One of each first to warm the disk and the browser; then alternate so drift hits both.
@@ -154,6 +202,9 @@ export async function benchPdf({
       app.push(run.ms);
       shipped = run.scripts;
       bare.push((await measureBare(browser, `http://127.0.0.1:${port + 1}`)).ms);
+    }
+    for (let i = 0; i < Math.min(runs, 3); i++) {
+      reopen.push(await measureReopen(browser, `http://127.0.0.1:${port}`));
     }
   } finally {
     await browser.close();
@@ -175,7 +226,9 @@ export async function benchPdf({
     mainJsGzipBytes: mainJsGzip,
     mainJsFiles: shipped,
     pdfJsInMainJs: pdfInMain,
-    samples: { app, bare },
+    firstOpenMs: median(reopen.map((r) => r.online)),
+    keptCopyMs: median(reopen.map((r) => r.kept)),
+    samples: { app, bare, reopen },
   };
   if (!quiet) {
     const ms = (value) => `${value.toFixed(0)} ms`;
@@ -186,6 +239,10 @@ export async function benchPdf({
     console.log(`Bare pdf.js page, same document (median of ${runs}): ${ms(figures.barePdfJsMs)}`);
     console.log(
       `Slides / bare ratio: ${figures.ratio.toFixed(2)}x (goal <= ${GOALS.ratio}x: ${mark(figures.ratio <= GOALS.ratio)})`,
+    );
+    console.log(
+      `Slides reopened from the kept copy, offline (median of ${reopen.length}): ` +
+        `${ms(figures.keptCopyMs)}; first open online, same visit: ${ms(figures.firstOpenMs)}`,
     );
     const kb = mainJsGzip / 1024;
     console.log(

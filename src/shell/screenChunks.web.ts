@@ -11,18 +11,11 @@ import type { ScreenChunks } from './screenChunks.types';
 // such files: the bundler would move it into a common file that every page loads at once.
 const sessionCode = lazyChunk(() => import('./sessionCode'));
 
-// The viewer's first page also needs pdf.js (a file of its own).
-const slidesCode = lazyChunk(() =>
-  Promise.all([
-    sessionCode.preload(),
-    import('../platform/pdf.library.web').then(({ importPdfJs }) => importPdfJs()),
-  ]).then(([code]) => code.slides),
-);
-
 export const screenChunks: ScreenChunks = {
   sessions: partOf(sessionCode, (code) => code.sessions),
   tracks: loadedChunk(tracks),
   useful: loadedChunk(useful),
   pages: loadedChunk(pages),
-  slides: slidesCode,
+  // The viewer's screen draws at once; pdf.js (a file of its own) comes beside the document.
+  slides: partOf(sessionCode, (code) => code.slides),
 };
