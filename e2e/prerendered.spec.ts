@@ -171,3 +171,36 @@ test('a deep link to each of the 57 routes shows its screen', async ({ page }) =
   }
   expect(errors).toEqual([]);
 });
+
+test('the app is installable: a manifest with the brand, and icons of the sizes browsers ask for', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#3a4256');
+  const response = await request.get(href!);
+  expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const manifest = await response.json();
+  expect(manifest).toMatchObject({
+    name: 'Korvalo',
+    short_name: 'Korvalo',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#3a4256',
+    background_color: '#ffffff',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+  for (const icon of icons) {
+    const size = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, icon.src);
+    expect(size).toBe(icon.sizes);
+  }
+});
