@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
 
-import { prerenderedPage } from '../shell/pageData';
+import { prerenderedPage } from '../lib/pageData';
 
 function subscribe(notify: () => void): () => void {
   const subscription = Dimensions.addEventListener('change', notify);

@@ -36,30 +36,15 @@ const seeThrough = (options: WebStackOptions) =>
   options.presentation === 'transparentModal' ||
   options.presentation === 'containedTransparentModal';
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: WebStackProps) {
+function WebStackNavigator(props: WebStackProps) {
+  // The navigator's options are the builder's own: it takes them as they come.
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
     WebStackOptions,
     Record<string, never>
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
   const active = state.routes.slice(0, state.index + 1);
   const lastOpaque = active.findLastIndex((route) => !seeThrough(descriptors[route.key]!.options));

@@ -7,7 +7,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
 
 import { documentTitle } from '../navigation/titles';
-import type { PrerenderedPage } from './pageData';
+import type { PrerenderedPage } from '../lib/pageData';
 import type { RootProps } from './root';
 
 export interface RenderedPage {

@@ -3,7 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { detach } from '../lib/console';
-import { isPrerendering, prerenderedPage, type PrerenderedPage } from './pageData';
+import { isPrerendering, prerenderedPage, type PrerenderedPage } from '../lib/pageData';
 import { whenMounted, type RootProps } from './root';
 import { preloadRoute, preloadScreens } from './routes';
 
