@@ -51,7 +51,7 @@ export const shellScripts = (shell) =>
  * the app's code follows in the order the export gave it (a hidden tab starts it at once).
  * The screen's own code comes with them.
  */
-function scriptLoader(scripts, screenCode) {
+function scriptLoader(scripts, screenCode, later) {
   return `<script>(function () {
   var started = false;
   function start() {
@@ -74,6 +74,17 @@ function scriptLoader(scripts, screenCode) {
   if (document.visibilityState === 'hidden') start();
   else requestAnimationFrame(function () { setTimeout(start, 0); });
   document.addEventListener('visibilitychange', start, { once: true });
+  // What the screen's next tap needs (the slides viewer's code), once the page is loaded.
+  window.addEventListener('load', function () {
+    (window.requestIdleCallback || setTimeout)(function () {
+      ${scriptJson(later)}.forEach(function (href) {
+        var link = document.createElement('link');
+        link.rel = 'prefetch';
+        link.href = href;
+        document.head.appendChild(link);
+      });
+    });
+  });
 })();</script>`;
 }
 
@@ -94,8 +105,6 @@ export function composePage(shell, rendered) {
     ...preloads.images.map(
       (href) => `<link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high" />`,
     ),
-    // What the screen's next tap needs (the slides viewer's code), for the browser's idle time.
-    ...preloads.later.map((href) => `<link rel="prefetch" href="${href}" />`),
     fontStyle ?? '',
     `<style id="${sheetId}">${css.replace(/<\/style/gi, '<\\/style')}</style>`,
     `<script>window.${PAGE_MARK}=${scriptJson(page)}</script>`,
@@ -109,7 +118,7 @@ export function composePage(shell, rendered) {
     .replace('</head>', `${head.join('\n')}\n</head>`)
     .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
     .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
-    .replace('</body>', `${scriptLoader(scripts, preloads.scripts)}\n</body>`);
+    .replace('</body>', `${scriptLoader(scripts, preloads.scripts, preloads.later)}\n</body>`);
 }
 
 async function renderRoute(context, base, path) {

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, type ComponentType } from 'react';
+import { startTransition, useEffect, type ComponentType } from 'react';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { detach } from '../lib/console';
@@ -40,11 +40,15 @@ async function start(Root: ComponentType<RootProps>): Promise<void> {
   // HTML made for another path (the fallback page) or one that cannot be matched goes.
   if (!hydrate) document.getElementById('root')?.replaceChildren();
   globalThis.__EXPO_ROUTER_HYDRATE__ = hydrate;
-  registerRootComponent(function ReadyRoot(props: RootProps) {
-    // The page answers taps from here on; tests and tools wait for this mark.
-    useEffect(() => document.getElementById('root')?.setAttribute('data-ready', ''), []);
-    return <Root {...props} />;
-  });
+  // As a transition, the first render yields to the browser every few milliseconds instead of
+  // holding the page in one long task; a tap meanwhile still gets its part hydrated first.
+  startTransition(() =>
+    registerRootComponent(function ReadyRoot(props: RootProps) {
+      // The page answers taps from here on; tests and tools wait for this mark.
+      useEffect(() => document.getElementById('root')?.setAttribute('data-ready', ''), []);
+      return <Root {...props} />;
+    }),
+  );
   // The other screens' code, so that a tap never waits for the network.
   whenIdle(() => detach(preloadScreens()));
 }
