@@ -1,7 +1,7 @@
 // Lighthouse on the web export: performance score, FCP, LCP, TBT and CLS of a few screens, as a
 // phone on slow 4G with a 4x slower CPU (Lighthouse's default mobile run, simulated throttling),
 // medians of several runs, each in a fresh Chromium profile.
-//   node scripts/bench-lighthouse.mjs [distDir]      (BENCH_LH_RUNS runs a screen, default 3)
+//   node scripts/bench-lighthouse.mjs [distDir]      (BENCH_LH_RUNS runs a screen, default 5)
 // bench.mjs calls benchLighthouse() on its own export. BENCH_LH_REPORTS=dir keeps every report.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -74,7 +74,7 @@ const figuresOf = (lhr) => ({
 export async function benchLighthouse({
   distDir,
   chromiumPath = findChromium(),
-  runs = Number(process.env.BENCH_LH_RUNS ?? 3),
+  runs = Number(process.env.BENCH_LH_RUNS ?? 5),
   port = Number(process.env.BENCH_LH_PORT ?? 4181),
   quiet = false,
 }) {

@@ -34,13 +34,17 @@ async function measureStart(browser) {
   );
   const page = await context.newPage();
   const scripts = new Set();
+  // The scripts the page runs until it is usable; what comes at idle afterwards does not count.
+  let usable = false;
   page.on('response', (response) => {
     const url = new URL(response.url());
+    if (usable || response.request().resourceType() !== 'script') return;
     if (url.hostname === '127.0.0.1' && url.pathname.endsWith('.js')) scripts.add(url.pathname);
   });
   await page.goto(`${base}/`, { waitUntil: 'commit' });
   // The page paints from its HTML; it is usable once the app has taken it over.
   await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
+  usable = true;
   const startToHome = await page.evaluate(() => performance.now());
 
   const before = await page.evaluate(() => performance.now());
