@@ -14,12 +14,13 @@ import {
   type PdfViewerProps,
 } from './pdf.types';
 
-// pdf.js is a large library: it is fetched as its own chunk when slides first open, and its
-// worker is a file of the web export (public/pdfjs/), named by version so that a stale copy
-// is never paired with a newer library.
+// pdf.js is a large library: it is its own chunk, which a session page prefetches and a touch
+// of the slides button (or the viewer itself) starts, and its worker is a file of the web
+// export (public/pdfjs/), named by version so that a stale copy is never paired with a newer
+// library.
 let pdfJs: Promise<PdfJs> | null = null;
-// One worker for every deck: it starts (fetches and compiles its megabyte of code) once, while
-// the session screen shows, instead of at each tap.
+// One worker for every deck: it starts (fetches and compiles its megabyte of code) once, at the
+// first touch of a slides button, instead of at each opening.
 let worker: PDFWorker | null = null;
 
 function sharedWorker(lib: PdfJs): PDFWorker {

@@ -83,8 +83,7 @@ export async function preloadRoute(path: string): Promise<void> {
   await table.get(path as RouteName)?.chunk?.preload();
 }
 
-/** Every route screen's code, for an idle moment after the first screen is up. */
+/** Every screen's code, for an idle moment after the first screen is up. */
 export function preloadScreens(): Promise<unknown> {
-  // pdf.js is not among them: a session screen readies it, as it is the one that opens slides.
-  return Promise.all([sessions, trackChunk, useful, pageChunk].map((chunk) => chunk.preload()));
+  return Promise.all(Object.values(screenChunks).map((chunk) => chunk.preload()));
 }
