@@ -81,3 +81,15 @@ export async function openApp(page: Page, path = '/') {
 export async function appReady(page: Page) {
   await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
 }
+
+/** Waits until the service worker has kept the app's shell and controls the page. */
+export async function shellKept(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Page, Route } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, shellKept, test } from './fixtures';
 import { pdfOf } from './tinyPdf';
 
 // The export's service worker: the app shell kept after one visit, slides kept once opened, and
@@ -23,18 +23,6 @@ function onePagePdf(): Buffer {
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
   ];
   return pdfOf(objects);
-}
-
-/** Waits until the worker has kept the shell and controls the page. */
-async function shellKept(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
 }
 
 const iconFonts = (page: Page) =>

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { links } from '../src/config';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, shellKept, test } from './fixtures';
 import { pdfOf } from './tinyPdf';
 
 // Slides from a server on 127.0.0.1 (the app's fetch of a slides link is pointed at it), so
@@ -226,17 +226,6 @@ test.describe('web pages without a network', () => {
 
 test.describe('slides kept by the browser', () => {
   test.use({ serviceWorkers: 'allow' });
-
-  async function shellKept(page: Page) {
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-      }
-    });
-  }
 
   test('slides never opened fail offline with "Try again", which works once back online', async ({
     page,

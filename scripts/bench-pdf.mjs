@@ -102,15 +102,8 @@ async function measureApp(browser, base) {
   // The page paints from its HTML; a tap counts once the app has taken it over.
   await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
-  await page.evaluate(watchForDrawnPage, DRAWN_MARK);
-  await page.evaluate(() => {
-    window.__tap = null;
-    const onTap = () => (window.__tap ??= performance.now());
-    document.addEventListener('pointerdown', onTap, { capture: true, once: true });
-  });
   slidesOpened = true;
-  await slides.click();
-  const ms = await page.evaluate(async () => (await window.__pageDrawn) - window.__tap);
+  const ms = await tapToPage(page);
   await context.close();
   return { ms, scripts: [...scripts] };
 }
