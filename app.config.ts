@@ -107,13 +107,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // First, so that its manifest step runs after those of the plugins below.
     './plugins/withFcmDefaultsReplaced',
-    // Firebase from CocoaPods: its Swift packages cannot link as static frameworks.
-    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    [
-      'expo-build-properties',
-      { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBMessaging'] } },
-    ],
+    // Firebase's iOS SDK comes only as Swift packages, whose products link dynamically.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     [
       'react-native-google-mobile-ads',
       { androidAppId: androidAdMobAppId, iosAppId: iosAdMobAppId, skAdNetworkItems },

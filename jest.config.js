@@ -2,6 +2,8 @@
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
+  // Reanimated and worklets run their browser code under Jest; their resolver picks it.
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['./test/setup.ts'],
   setupFilesAfterEnv: ['./test/setupAfterEnv.ts'],
   testPathIgnorePatterns: [

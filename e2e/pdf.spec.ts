@@ -90,7 +90,10 @@ test('slides open with a spinner, then page 1 of the real document', async ({
     `PDF Link: ${slides.asked[0]}`,
   ]);
   expect(scripts.some((url) => /\/pdf-[0-9a-f]+\.js$/.test(url))).toBe(true);
-  expect(scripts.some((url) => url.endsWith('/pdfjs/pdf.worker.5.6.205.min.mjs'))).toBe(true);
+  const { version } = JSON.parse(
+    readFileSync(join(__dirname, '..', 'node_modules', 'pdfjs-dist', 'package.json'), 'utf8'),
+  ) as { version: string };
+  expect(scripts.some((url) => url.endsWith(`/pdfjs/pdf.worker.${version}.min.mjs`))).toBe(true);
 
   // The page fits the width, with the indicator over its top right corner.
   const sheet = await canvas(page).boundingBox();

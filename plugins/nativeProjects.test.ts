@@ -208,7 +208,9 @@ describe('prebuild', () => {
     expect(template.dependencies.expo.replace(/^[~^]/, '').split('.')[0]).toBe(
       expo.version.split('.')[0],
     );
-    expect(template.dependencies['react-native']).toBe(reactNative.version);
+    // SDK 58's template was published against a release candidate of the same minor line.
+    const minorLine = (version: string) => version.split('.').slice(0, 2).join('.');
+    expect(minorLine(template.dependencies['react-native'])).toBe(minorLine(reactNative.version));
   });
 
   it.each([['android/app/google-services.json'], ['ios/Korvalo/GoogleService-Info.plist']])(
@@ -375,17 +377,15 @@ describe('Android manifest merge', () => {
 });
 
 describe('iOS project', () => {
-  it('resolves Firebase with CocoaPods, as static frameworks require', () => {
-    const flag = podfile.indexOf('$RNFirebaseDisableSPM = true');
-    expect(flag).toBeGreaterThan(-1);
-    expect(flag).toBeLessThan(podfile.search(/^target /m));
-  });
-
-  it.each([
-    ['ios.useFrameworks', 'static'],
-    ['ios.forceStaticLinking', JSON.stringify(['RNFBApp', 'RNFBMessaging'])],
-  ])('sets %s in Podfile.properties.json', (key, value) => {
-    expect(podfileProperties[key]).toBe(value);
+  // Firebase's iOS SDK ships only as Swift packages, whose products are dynamic: static
+  // frameworks would link a copy of them into every Firebase pod, and pod install refuses them.
+  it('resolves Firebase through its Swift packages, linked as dynamic frameworks', () => {
+    expect(podfile).not.toMatch(/RNFirebaseDisableSPM/);
+    expect(podfileProperties['ios.useFrameworks']).toBe('dynamic');
+    expect(podfileProperties).not.toHaveProperty('ios.forceStaticLinking');
+    expect(podfile).toMatch(
+      /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]\.to_sym/,
+    );
   });
 
   it.each<[string, (plist: PlistObject) => unknown, unknown]>([

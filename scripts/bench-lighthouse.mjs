@@ -75,17 +75,17 @@ export async function benchLighthouse({
   distDir,
   chromiumPath = findChromium(),
   runs = Number(process.env.BENCH_LH_RUNS ?? 5),
-  port = Number(process.env.BENCH_LH_PORT ?? 4181),
+  port = Number(process.env.BENCH_LH_PORT ?? 0),
   quiet = false,
 }) {
   if (!chromiumPath) throw new Error(missingMessage);
   const reportsDir = process.env.BENCH_LH_REPORTS && resolve(process.env.BENCH_LH_REPORTS);
   if (reportsDir) mkdirSync(reportsDir, { recursive: true });
-  const base = `http://127.0.0.1:${port}`;
   const samples = new Map(screens.map((screen) => [screen.key, []]));
   const warnings = new Set();
 
   const server = await startServer(resolve(distDir), port);
+  const base = `http://127.0.0.1:${server.address().port}`;
   try {
     // Screen after screen in each round, so drift over the run hits them all alike.
     for (let i = 0; i < runs; i++) {

@@ -168,7 +168,7 @@ export async function benchPdf({
   distDir,
   chromiumPath = findChromium(),
   runs = Number(process.env.BENCH_RUNS ?? 7),
-  port = Number(process.env.BENCH_PDF_PORT ?? 8138),
+  port = Number(process.env.BENCH_PDF_PORT ?? 0),
   quiet = false,
 }) {
   if (!chromiumPath) throw new Error(missingMessage);
@@ -180,7 +180,9 @@ export async function benchPdf({
   }
 
   const appServer = await startServer(dist, port);
-  const bareServer = await startServer(bareDir, port + 1);
+  const bareServer = await startServer(bareDir, port && port + 1);
+  const appBase = `http://127.0.0.1:${appServer.address().port}`;
+  const bareBase = `http://127.0.0.1:${bareServer.address().port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const app = [];
   const bare = [];
@@ -188,16 +190,16 @@ export async function benchPdf({
   let shipped = [];
   try {
     // One of each first to warm the disk and the browser; then alternate so drift hits both.
-    await measureApp(browser, `http://127.0.0.1:${port}`);
-    await measureBare(browser, `http://127.0.0.1:${port + 1}`);
+    await measureApp(browser, appBase);
+    await measureBare(browser, bareBase);
     for (let i = 0; i < runs; i++) {
-      const run = await measureApp(browser, `http://127.0.0.1:${port}`);
+      const run = await measureApp(browser, appBase);
       app.push(run.ms);
       shipped = run.scripts;
-      bare.push((await measureBare(browser, `http://127.0.0.1:${port + 1}`)).ms);
+      bare.push((await measureBare(browser, bareBase)).ms);
     }
     for (let i = 0; i < Math.min(runs, 3); i++) {
-      reopen.push(await measureReopen(browser, `http://127.0.0.1:${port}`));
+      reopen.push(await measureReopen(browser, appBase));
     }
   } finally {
     await browser.close();

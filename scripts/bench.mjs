@@ -19,8 +19,9 @@ const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs')
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const distDir = resolve(process.env.BENCH_DIST ?? 'dist-bench');
-const port = Number(process.env.BENCH_PORT ?? 4180);
-const base = `http://127.0.0.1:${port}`;
+// Port 0: the system picks a free one, so runs beside other builds never collide.
+const port = Number(process.env.BENCH_PORT ?? 0);
+let base = '';
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -71,6 +72,7 @@ async function main() {
     await finishExport(distDir);
   }
   const server = await startServer(distDir, port);
+  base = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
     const samples = [];

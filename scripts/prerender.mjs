@@ -217,7 +217,7 @@ async function writeIcons(browser, dir) {
 }
 
 /** Pre-renders every route of the export in `dir`; returns what it wrote. */
-export async function prerenderPages(dir, { port = 4190 } = {}) {
+export async function prerenderPages(dir, { port = 0 } = {}) {
   const shellFile = join(dir, 'index.html');
   const shell = await fs.readFile(shellFile, 'utf8');
   if (shell.includes(PAGE_MARK)) return { pages: 0, removed: [] }; // already done
@@ -225,7 +225,7 @@ export async function prerenderPages(dir, { port = 4190 } = {}) {
   if (!chromiumPath) throw new Error(missingMessage);
   const server = await startServer(dir, port);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-  const base = `http://127.0.0.1:${port}`;
+  const base = `http://127.0.0.1:${server.address().port}`;
   try {
     const context = await browser.newContext({
       viewport: prerenderWindow,

@@ -104,7 +104,15 @@ export async function writeServiceWorker(dir) {
       '**/*.{html,js,mjs,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}',
     ],
     // The worker's own scripts are kept by the browser with the worker.
-    globIgnores: ['sw.js', 'sw-takeover.*.js', 'workbox-*.js', '**/*.map', 'metadata.json'],
+    // pdf.js's fonts and character maps (2.5 MB) come as a deck asks for them.
+    globIgnores: [
+      'sw.js',
+      'sw-takeover.*.js',
+      'workbox-*.js',
+      '**/*.map',
+      'metadata.json',
+      'pdfjs/data-*/**',
+    ],
     // pdf.js's worker (about 1.2 MB) must be there for slides kept offline.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // Names with a content hash need no revision of their own.
@@ -122,6 +130,20 @@ export async function writeServiceWorker(dir) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      {
+        // A font or character map once fetched draws the same decks offline; the folder is
+        // named by pdf.js's version, so a kept file never goes stale.
+        urlPattern: ({ url, request }) =>
+          request.method === 'GET' &&
+          url.origin === self.location.origin &&
+          /\/pdfjs\/data-[^/]+\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'korvalo-pdfjs-data',
+          expiration: { maxEntries: 200, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         // Slides opened once: the network decides while there is one (HTTP revalidation with the
         // host's ETag), the kept copy answers without one.

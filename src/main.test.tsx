@@ -1,11 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import { settleApp } from '../test/phoneApp';
-import { Root } from './shell/root';
-import { isFirebaseReady } from './lib/services';
-import { main } from './main';
-import adService from './platform/ads';
-import firebaseCore from './platform/firebase';
+
+type Rtl = typeof import('@testing-library/react-native');
 
 jest.mock('./platform/firebase', () => ({
   __esModule: true,
@@ -34,20 +29,47 @@ jest.mock('./platform/ads', () => {
   };
 });
 
-const adCalls: string[] = jest.requireMock('./platform/ads').calls;
-const startCore = firebaseCore.startFirebaseCore as jest.Mock;
+// What start-up brought up (the placed root, Firebase's readiness) lives in modules, and render()
+// waits until the screens are up: each test loads the app afresh, as a new process does, with
+// a Testing Library on the same React.
+let rtl: Rtl;
+let Root: typeof import('./shell/root').Root;
+let isFirebaseReady: typeof import('./lib/services').isFirebaseReady;
+let main: typeof import('./main').main;
+let adService: typeof import('./platform/ads').default;
+let adCalls: string[];
+let startCore: jest.Mock;
+
+beforeEach(() => {
+  jest.resetModules();
+  // This registry's Testing Library would register its clean-up hook inside a running test.
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+  rtl = require('@testing-library/react-native') as Rtl;
+  delete process.env.RNTL_SKIP_AUTO_CLEANUP;
+  // The same patience as test/setupAfterEnv.ts gives the outer registry's copy.
+  rtl.configure({ asyncUtilTimeout: 10000 });
+  ({ Root } = require('./shell/root') as typeof import('./shell/root'));
+  ({ isFirebaseReady } = require('./lib/services') as typeof import('./lib/services'));
+  ({ main } = require('./main') as typeof import('./main'));
+  adService = (require('./platform/ads') as typeof import('./platform/ads')).default;
+  adCalls = jest.requireMock('./platform/ads').calls;
+  const firebaseCore = (require('./platform/firebase') as typeof import('./platform/firebase'))
+    .default;
+  startCore = firebaseCore.startFirebaseCore as jest.Mock;
+});
+
+afterEach(() => rtl.cleanup());
 
 describe('main', () => {
   let error: jest.SpyInstance;
   let log: jest.SpyInstance;
   beforeEach(() => {
-    adCalls.length = 0;
     error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(async () => {
     // The home screen's push set-up goes on after the test: let the phone answer it first.
-    await settleApp(act);
+    await settleApp(rtl.act);
     error.mockRestore();
     log.mockRestore();
   });
@@ -55,16 +77,17 @@ describe('main', () => {
   it('starts the core, then the ad service and a 320 × 50 banner, then mounts the app', async () => {
     let coreStarted!: () => void;
     startCore.mockImplementation(() => new Promise<void>((resolve) => (coreStarted = resolve)));
-    render(<Root />);
+    await rtl.render(<Root />);
     const started = main();
     // Nothing after the core's start runs before it has finished.
     expect(adCalls).toEqual([]);
     coreStarted();
-    await started;
+    // The root is placed when start-up ends: inside act(), as the screen updates then.
+    await rtl.act(() => started);
 
     expect(adCalls).toEqual(['start', 'create', 'load', 'show']);
     expect(isFirebaseReady()).toBe(true);
-    expect(await screen.findByRole('header', { name: 'Korvalo' })).toBeTruthy();
+    expect(await rtl.screen.findByRole('header', { name: 'Korvalo' })).toBeTruthy();
   });
 
   it('prints one "BannerAd event " line per banner event', async () => {
@@ -80,13 +103,16 @@ describe('main', () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const failure = new Error('No Firebase App has been created');
     startCore.mockRejectedValue(failure);
-    render(<Root />);
-    await expect(main()).resolves.toBeUndefined();
+    await rtl.render(<Root />);
+    const started = main();
+    // act() hands back a bare thenable, which `expect().resolves` would not wait for.
+    await rtl.act(() => started);
+    await expect(started).resolves.toBeUndefined();
 
     expect(error).toHaveBeenCalledWith(failure);
     expect(isFirebaseReady()).toBe(false);
     expect(adCalls).toEqual(['start', 'create', 'load', 'show']);
-    expect(await screen.findByRole('header', { name: 'Korvalo' })).toBeTruthy();
+    expect(await rtl.screen.findByRole('header', { name: 'Korvalo' })).toBeTruthy();
     expect(info.mock.calls).toEqual([['Push messaging is off: the Firebase core did not start']]);
     info.mockRestore();
   });

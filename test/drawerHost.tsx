@@ -2,7 +2,7 @@
 // placeholders for every screen the course tree opens; drawer tests need nothing else.
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
@@ -50,7 +50,10 @@ export const routeNames = () => navigationRef.getRootState()?.routes.map((r) => 
 /** Opens the drawer of the top screen with its menu button; returns queries inside it. */
 export async function openDrawer() {
   const count = drawers().length;
-  fireEvent.press(screen.getAllByLabelText('Open menu').at(-1)!);
+  await fireEvent.press(screen.getAllByLabelText('Open menu').at(-1)!);
+  // The drawer starts its slide on the next frame and then reports itself open to the page
+  // frame: let that frame pass inside act().
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await waitFor(() => expect(drawers()).toHaveLength(count + 1));
   return within(drawers().at(-1)!);
 }
@@ -59,8 +62,8 @@ export async function openDrawer() {
 export async function closeDrawer() {
   const count = drawers().length;
   // A tap before the drawer has begun to slide open is lost, so tap again until it shuts.
-  await waitFor(() => {
-    fireEvent.press(screen.getAllByLabelText('Close drawer').at(-1)!);
+  await waitFor(async () => {
+    await fireEvent.press(screen.getAllByLabelText('Close drawer').at(-1)!);
     expect(drawers()).toHaveLength(count - 1);
   });
 }

@@ -17,7 +17,7 @@ export interface AppProcess {
   /** The platform gives the root new launch props (iOS: isHeadless cleared in the foreground). */
   relaunch(launchProps: object): Promise<void>;
   /** The process ends. */
-  end(): void;
+  end(): Promise<void>;
 }
 
 /**
@@ -54,7 +54,7 @@ export async function startApp(os: OS, launchProps: object = {}): Promise<AppPro
   const provider = register.mock.calls.findLast(([key]) => key === 'main')?.[1];
   if (!provider) throw new Error('index.ts registered no root component');
   const App = provider() as React.ComponentType<object>;
-  const view = rtl.render(React.createElement(App, launchProps));
+  const view = await rtl.render(React.createElement(App, launchProps));
 
   const routes = () =>
     (navigation.navigationRef.isReady() && navigation.navigationRef.getRootState()?.routes) || [];
@@ -71,11 +71,11 @@ export async function startApp(os: OS, launchProps: object = {}): Promise<AppPro
         .map((route) => route.params as InternalParams[typeof navigation.OPEN_URL]),
     settle,
     relaunch: async (props) => {
-      view.rerender(React.createElement(App, props));
+      await view.rerender(React.createElement(App, props));
       await settle();
     },
-    end: () => {
-      rtl.cleanup();
+    end: async () => {
+      await rtl.cleanup();
       phone.kill();
     },
   };

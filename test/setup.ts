@@ -38,6 +38,71 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
     },
   };
 });
+
+// On a phone reanimated sets the drawer overlay's animated props natively; under Jest they never
+// reach the rendered tree, so the overlay would keep its first pointerEvents, "none", and
+// refuse every tap. This overlay is the library's own, with those props carried by state:
+// taps and screen readers reach it once the drawer is more than 5 % open, as on a phone.
+jest.mock('../node_modules/react-native-drawer-layout/lib/module/views/Overlay', () => {
+  const React = require('react');
+  const { Pressable, StyleSheet } = require('react-native');
+  const Reanimated = require('react-native-reanimated');
+  const { runOnJS, useAnimatedReaction, useAnimatedStyle } = Reanimated;
+  const Animated = Reanimated.default;
+  const PROGRESS_EPSILON = 0.05;
+
+  function Overlay({
+    progress,
+    onPress,
+    style,
+    accessibilityLabel = 'Close drawer',
+    ...rest
+  }: {
+    progress: { value: number };
+    onPress: () => void;
+    style?: object;
+    accessibilityLabel?: string;
+  }) {
+    const [active, setActive] = React.useState(() => progress.value > PROGRESS_EPSILON);
+    const show = (value: boolean) => {
+      const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+        .IS_REACT_ACT_ENVIRONMENT;
+      if (actEnvironment) React.act(() => setActive(value));
+      else setActive(value);
+    };
+    useAnimatedReaction(
+      () => progress.value > PROGRESS_EPSILON,
+      (now: boolean, before: boolean | null) => {
+        // The drawer's frames run on timers, outside a test's act() unless it awaits one.
+        if (before !== null && now !== before) runOnJS(show)(now);
+      },
+    );
+    const animatedStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
+    return React.createElement(
+      Animated.View,
+      {
+        ...rest,
+        style: [
+          StyleSheet.absoluteFill,
+          { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+          animatedStyle,
+          style,
+        ],
+        pointerEvents: active ? 'auto' : 'none',
+        importantForAccessibility: active ? 'auto' : 'no-hide-descendants',
+        accessibilityElementsHidden: !active,
+      },
+      React.createElement(Pressable, {
+        onPress,
+        style: { flex: 1, pointerEvents: 'auto' },
+        role: 'button',
+        'aria-label': accessibilityLabel,
+        accessible: true,
+      }),
+    );
+  }
+  return { Overlay };
+});
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -71,7 +71,7 @@ describe('contact links', () => {
 
 describe('drawer', () => {
   it('shows the instructor and the five contact rows in order', async () => {
-    renderDrawerHost();
+    await renderDrawerHost();
     const drawer = await openDrawer();
     expect(drawer.getByText(`${instructor.firstName} \n${instructor.familyName}`)).toBeTruthy();
     const header = within(drawer.getByTestId('clipped-view'));
@@ -87,9 +87,9 @@ describe('drawer', () => {
     ['LinkedIn', instructor.linkedIn],
     ['Facebook group', links.facebookGroup],
   ])('row "%s" opens %s through the launcher', async (label, link) => {
-    renderDrawerHost();
+    await renderDrawerHost();
     const drawer = await openDrawer();
-    fireEvent.press(drawer.getByLabelText(label));
+    await fireEvent.press(drawer.getByLabelText(label));
     await waitFor(() => expect(fakeLauncher.openURL).toHaveBeenCalledWith(link));
     expect(fakeLauncher.canOpenURL).toHaveBeenCalledWith(link);
     expect(error).not.toHaveBeenCalled();
@@ -97,10 +97,10 @@ describe('drawer', () => {
 
   it('reports a refused link on the console only, and the drawer stays as it was', async () => {
     fakeLauncher.canOpenURL.mockResolvedValue(false);
-    renderDrawerHost();
+    await renderDrawerHost();
     const drawer = await openDrawer();
     log.mockClear();
-    fireEvent.press(drawer.getByLabelText('012-3456-7890'));
+    await fireEvent.press(drawer.getByLabelText('012-3456-7890'));
     await waitFor(() => expect(error).toHaveBeenCalledTimes(1));
     const reported = error.mock.calls[0]![0];
     expect(reported).toBeInstanceOf(Error);
@@ -113,19 +113,19 @@ describe('drawer', () => {
 
   it('reports a launcher failure the same way', async () => {
     fakeLauncher.openURL.mockRejectedValue(new Error('no mail program'));
-    renderDrawerHost();
+    await renderDrawerHost();
     const drawer = await openDrawer();
-    fireEvent.press(drawer.getByLabelText('E-mail'));
+    await fireEvent.press(drawer.getByLabelText('E-mail'));
     await waitFor(() => expect(error).toHaveBeenCalledWith(new Error('no mail program')));
   });
 
   it('home button turns dark blue and pushes another home screen, leaving the drawer open', async () => {
-    renderDrawerHost();
+    await renderDrawerHost();
     const drawer = await openDrawer();
     const icon = () => drawer.getByTestId('home-icon');
     expect(icon()).toHaveStyle({ color: 'rgba(255, 255, 255, 0.7)' });
 
-    fireEvent.press(drawer.getByLabelText('Home'));
+    await fireEvent.press(drawer.getByLabelText('Home'));
 
     expect(icon()).toHaveStyle({ color: 'rgb(1, 87, 155)' });
     await waitFor(() => expect(routeNames()).toEqual(['/', '/']));
@@ -135,12 +135,12 @@ describe('drawer', () => {
   });
 
   it('each opening starts with the home icon white again', async () => {
-    renderDrawerHost();
+    await renderDrawerHost();
     let drawer = await openDrawer();
-    fireEvent.press(drawer.getByLabelText('Home'));
+    await fireEvent.press(drawer.getByLabelText('Home'));
     await waitFor(() => expect(routeNames()).toHaveLength(2));
 
-    act(() => navigationRef.goBack());
+    await act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toHaveLength(1));
     expect(drawer.getByTestId('home-icon')).toHaveStyle({ color: 'rgb(1, 87, 155)' });
 

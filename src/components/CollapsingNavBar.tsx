@@ -1,5 +1,13 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushNamed } from '../navigation/navigation';
@@ -133,7 +141,7 @@ export function CollapsingNavBar() {
 }
 
 function ClippedHeader({ width, topInset }: { width: number; topInset: number }) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const scrollY = useRef(0);
   const contactsY = useRef<number | null>(null);
   const rowFrames = useRef(new Map<string, { y: number; height: number }>());

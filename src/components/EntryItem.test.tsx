@@ -51,16 +51,16 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('course tree', () => {
   it('lists the seven roots in order, every branch closed', async () => {
-    renderDrawerHost();
+    await renderDrawerHost();
     const drawer = await openDrawer();
     expect(treeLabels(drawer)).toEqual(roots);
     expect(drawer.getByLabelText('Microcontroller')).toBeCollapsed();
   });
 
   it('opens the Microcontroller branch onto its 13 leaves, revision before the notes', async () => {
-    renderDrawerHost();
+    await renderDrawerHost();
     const drawer = await openDrawer();
-    fireEvent.press(drawer.getByLabelText('Microcontroller'));
+    await fireEvent.press(drawer.getByLabelText('Microcontroller'));
     expect(drawer.getByLabelText('Microcontroller')).toBeExpanded();
     expect(treeLabels(drawer)).toEqual([
       ...roots.slice(0, 3),
@@ -68,7 +68,7 @@ describe('course tree', () => {
       ...roots.slice(3),
     ]);
 
-    fireEvent.press(drawer.getByLabelText('Microcontroller'));
+    await fireEvent.press(drawer.getByLabelText('Microcontroller'));
     expect(treeLabels(drawer)).toEqual(roots);
   });
 
@@ -81,12 +81,12 @@ describe('course tree', () => {
     ['Introduction', 'Introduction Intro', 'intro'],
     ['Microcontroller', 'Notes MCN2', 'mcn2'],
   ])('under %s, "%s" logs its title and stem and pushes "/%s"', async (branch, leaf, stem) => {
-    renderDrawerHost();
+    await renderDrawerHost();
     const drawer = await openDrawer();
-    if (branch) fireEvent.press(drawer.getByLabelText(branch));
+    if (branch) await fireEvent.press(drawer.getByLabelText(branch));
     log.mockClear();
 
-    fireEvent.press(drawer.getByLabelText(leaf));
+    await fireEvent.press(drawer.getByLabelText(leaf));
 
     expect(log.mock.calls.slice(0, 2)).toEqual([[`${leaf} was clicked!`], [stem]]);
     await waitFor(() => expect(routeNames()).toEqual(['/', `/${stem}`]));
@@ -97,9 +97,9 @@ describe('course tree', () => {
   });
 
   it('keeps a branch open across closing and reopening the drawer on the same screen', async () => {
-    renderDrawerHost();
+    await renderDrawerHost();
     let drawer = await openDrawer();
-    fireEvent.press(drawer.getByLabelText('Microcontroller'));
+    await fireEvent.press(drawer.getByLabelText('Microcontroller'));
     expect(drawer.getByLabelText('Session MC1')).toBeTruthy();
 
     await closeDrawer();
@@ -114,17 +114,17 @@ describe('course tree', () => {
   });
 
   it('starts with every branch closed on a newly pushed screen, and back finds the old one open', async () => {
-    renderDrawerHost();
+    await renderDrawerHost();
     const first = await openDrawer();
-    fireEvent.press(first.getByLabelText('Microcontroller'));
-    fireEvent.press(first.getByLabelText('Home'));
+    await fireEvent.press(first.getByLabelText('Microcontroller'));
+    await fireEvent.press(first.getByLabelText('Home'));
     await waitFor(() => expect(routeNames()).toEqual(['/', '/']));
 
     const second = await openDrawer();
     expect(drawers()).toHaveLength(2);
     expect(treeLabels(second)).toEqual(roots);
 
-    act(() => navigationRef.goBack());
+    await act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(['/']));
     const remaining = within(drawers()[0]!);
     expect(remaining.getByLabelText('Session MC1')).toBeTruthy();

@@ -5,26 +5,26 @@ import { InAppNotice } from './InAppNotice';
 
 afterEach(() => act(() => dismissInAppNotice()));
 
-it('shows the newest message; a tap opens its page once and puts the notice away', () => {
+it('shows the newest message; a tap opens its page once and puts the notice away', async () => {
   const open = jest.fn();
-  render(<InAppNotice />);
+  await render(<InAppNotice />);
   expect(screen.queryByTestId('in-app-notice')).toBeNull();
 
-  act(() => showInAppNotice({ title: 'Old', body: undefined, open: jest.fn() }));
-  act(() => showInAppNotice({ title: 'C7 is out', body: 'Pointers', open }));
+  await act(() => showInAppNotice({ title: 'Old', body: undefined, open: jest.fn() }));
+  await act(() => showInAppNotice({ title: 'C7 is out', body: 'Pointers', open }));
   expect(screen.queryByText('Old')).toBeNull();
   expect(screen.getByText('Pointers')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Open message: C7 is out' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Open message: C7 is out' }));
   expect(open).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('in-app-notice')).toBeNull();
 });
 
-it('can be put away without opening anything', () => {
+it('can be put away without opening anything', async () => {
   const open = jest.fn();
-  render(<InAppNotice />);
-  act(() => showInAppNotice({ title: undefined, body: 'No title', open }));
-  fireEvent.press(screen.getByRole('button', { name: 'Dismiss message' }));
+  await render(<InAppNotice />);
+  await act(() => showInAppNotice({ title: undefined, body: 'No title', open }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Dismiss message' }));
   expect(open).not.toHaveBeenCalled();
   expect(screen.queryByTestId('in-app-notice')).toBeNull();
 });

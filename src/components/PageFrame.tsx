@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, type HostInstance, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { CollapsingNavBar } from './CollapsingNavBar';
@@ -46,8 +46,8 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
   const [contentMounted, setContentMounted] = useState(false);
   const reduceMotion = useReducedMotion();
   const navigation = useContext(NavigationContext);
-  const body = useRef<View>(null);
-  const panel = useRef<View>(null);
+  const body = useRef<HostInstance>(null);
+  const panel = useRef<HostInstance>(null);
   const opener = useRef<HTMLElement | null>(null);
   const drawerFocus = useRef<HTMLElement | null>(null);
   const openRef = useRef(open);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { MaterialIcons, type MaterialIconName } from './icons';
@@ -22,7 +22,7 @@ export function PdfControlButton({
   disabled = false,
   onPress,
 }: PdfControlButtonProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   const [tipShown, setTipShown] = useState(false);
 
   useEffect(() => {

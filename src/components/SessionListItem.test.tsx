@@ -21,8 +21,8 @@ describe('session row', () => {
     ['/micro_page', 'Notes 2', 'MCN2', '/mcn2', 'Microcontroller\nNotes 2'],
     ['/tv_page', 'Verfication and \nValidation', 'TV1', '/tv1', 'Validation and\nVerfication'],
   ] as const)('on %s, %j logs its tap and opens %s', async (track, label, code, route, header) => {
-    renderStackAt(track);
-    fireEvent.press(await screen.findByRole('button', { name: label }));
+    await renderStackAt(track);
+    await fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(log.mock.calls).toEqual([[`${label} clicked`], [`Go to ${code}`]]);
     expect(stackRoutes().map((r) => r.name)).toEqual([track, route]);
     // The session's own screen is on top.
@@ -31,10 +31,10 @@ describe('session row', () => {
   });
 
   it('pushes one session screen per tap', async () => {
-    renderStackAt('/emb_c_page');
+    await renderStackAt('/emb_c_page');
     const row = await screen.findByRole('button', { name: 'Revision' });
-    fireEvent.press(row);
-    fireEvent.press(row);
+    await fireEvent.press(row);
+    await fireEvent.press(row);
     expect(stackRoutes().map((r) => r.name)).toEqual(['/emb_c_page', '/cr', '/cr']);
   });
 });

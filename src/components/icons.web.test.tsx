@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./test/jsdomEnvironment.js */
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -71,9 +71,9 @@ describe('an icon in the browser', () => {
     ['BrandIcons', 'google-drive', 'FontAwesome5_Brands', 0xf3aa],
   ] as const)(
     '%s "%s" draws its glyph in %s from the first render',
-    (set, name, fontFamily, code) => {
+    async (set, name, fontFamily, code) => {
       const Icon = (set === 'BrandIcons' ? BrandIcons : MaterialIcons) as typeof MaterialIcons;
-      render(<Icon name={name as 'menu'} size={40} color="red" testID="icon" />);
+      await render(<Icon name={name as 'menu'} size={40} color="red" testID="icon" />);
       const icon = screen.getByTestId('icon');
       expect(icon).toHaveTextContent(String.fromCodePoint(code));
       expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
@@ -84,8 +84,8 @@ describe('an icon in the browser', () => {
     },
   );
 
-  it('keeps its font against a style of the caller, and passes accessibility props on', () => {
-    render(
+  it('keeps its font against a style of the caller, and passes accessibility props on', async () => {
+    await render(
       <MaterialIcons
         name="share"
         size={24}

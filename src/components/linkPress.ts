@@ -1,6 +1,4 @@
-import { Platform, type GestureResponderEvent } from 'react-native';
-
-type KeyEvent = { key: string; preventDefault(): void };
+import { Platform, type GestureResponderEvent, type KeyDownEvent } from 'react-native';
 
 /**
  * Props for a pressable with a link role. On the web it gets a real address, so Enter reaches
@@ -16,8 +14,9 @@ export function linkPress(link: string, activate: () => void) {
   return {
     onPress,
     href: link,
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key === ' ' || event.key === 'Spacebar') {
+    onKeyDown: (event: KeyDownEvent) => {
+      const { key } = event.nativeEvent;
+      if (key === ' ' || key === 'Spacebar') {
         event.preventDefault();
         activate();
       }

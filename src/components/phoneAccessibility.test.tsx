@@ -30,12 +30,12 @@ describe('what VoiceOver and TalkBack are told in the drawer', () => {
   it.each(branches)(
     'the branch "%s" tells whether it is open, and only it changes',
     async (name) => {
-      renderDrawerHost();
+      await renderDrawerHost();
       const drawer = await openDrawer();
       const others = branches.filter((b) => b !== name);
       expect(drawer.getByRole('button', { name })).toBeCollapsed();
 
-      fireEvent.press(drawer.getByRole('button', { name }));
+      await fireEvent.press(drawer.getByRole('button', { name }));
       expect(drawer.getByRole('button', { name })).toBeExpanded();
       expect(drawer.getByRole('button', { name }).props.accessibilityState).toMatchObject({
         expanded: true,
@@ -43,15 +43,15 @@ describe('what VoiceOver and TalkBack are told in the drawer', () => {
       for (const other of others)
         expect(drawer.getByRole('button', { name: other })).toBeCollapsed();
 
-      fireEvent.press(drawer.getByRole('button', { name }));
+      await fireEvent.press(drawer.getByRole('button', { name }));
       expect(drawer.getByRole('button', { name })).toBeCollapsed();
     },
   );
 
   it('leaves carry no open or closed state', async () => {
-    renderDrawerHost();
+    await renderDrawerHost();
     const drawer = await openDrawer();
-    fireEvent.press(drawer.getByRole('button', { name: 'Embedded C' }));
+    await fireEvent.press(drawer.getByRole('button', { name: 'Embedded C' }));
     for (const name of ['Useful Links', 'Session C7']) {
       const leaf = drawer.getByRole('button', { name });
       expect(leaf).not.toBeExpanded();
@@ -67,7 +67,7 @@ describe('what VoiceOver and TalkBack are told in the drawer', () => {
     ['Facebook group', 'Opens the Facebook group'],
     ['Home', 'Opens the home screen'],
   ])('the button "%s" says what it does: %s', async (name, hint) => {
-    renderDrawerHost();
+    await renderDrawerHost();
     const drawer = await openDrawer();
     const button = drawer.getByRole('button', { name });
     expect(button).toHaveAccessibleName(name);
@@ -75,7 +75,7 @@ describe('what VoiceOver and TalkBack are told in the drawer', () => {
   });
 
   it('is a navigation region named "Course menu", modal while open', async () => {
-    renderDrawerHost();
+    await renderDrawerHost();
     await openDrawer();
     const panel = screen.getByLabelText(DRAWER_LABEL);
     expect(DRAWER_LABEL).toBe('Course menu');
@@ -89,7 +89,7 @@ describe('what VoiceOver and TalkBack are told in the drawer', () => {
 
 describe('what VoiceOver and TalkBack are told on the screens', () => {
   it('the menu button and every home card have a name and a hint', async () => {
-    render(<MyApp />);
+    await render(<MyApp />);
     const menu = await screen.findByRole('button', { name: 'Open menu' });
     expect(menu.props.accessibilityHint).toBe('Shows the course menu');
     for (const { title } of homeCards) {
@@ -107,7 +107,7 @@ describe('what VoiceOver and TalkBack are told on the screens', () => {
   ] as const)(
     'the track %s has the heading "%s" and rows that say they open',
     async (path, heading, rows) => {
-      renderStackAt(path);
+      await renderStackAt(path);
       expect(await screen.findByRole('header', { name: heading })).toBeOnTheScreen();
       for (const name of rows) {
         expect(screen.getByRole('button', { name }).props.accessibilityHint).toBe(
@@ -122,7 +122,7 @@ describe('what VoiceOver and TalkBack are told on the screens', () => {
     ['/mcn2', /Microcontroller\s+Notes 2/],
     ['/useful', /Useful Links/],
   ] as const)('the screen %s has one heading, %s', async (path, heading) => {
-    renderStackAt(path);
+    await renderStackAt(path);
     const headers = await screen.findAllByRole('header');
     expect(headers).toHaveLength(1);
     expect(headers[0]).toHaveTextContent(heading);
@@ -144,7 +144,7 @@ describe('the largest system font', () => {
     [2, 400],
   ])('at scale %d, home cells are %i wide', async (fontScale, side) => {
     withFontScale(fontScale);
-    render(<MyApp />);
+    await render(<MyApp />);
     const cell = await screen.findByTestId('cell-micro_page');
     expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ width: side, height: side });
     await act(async () => {});
@@ -152,7 +152,7 @@ describe('the largest system font', () => {
 
   it('headings that must keep long words whole stop growing at a cap', async () => {
     withFontScale(2);
-    renderStackAt('/micro_page');
+    await renderStackAt('/micro_page');
     const heading = await screen.findByRole('header', { name: 'Microcontroller' });
     expect(heading.props.maxFontSizeMultiplier).toBe(1.3);
     expect(StyleSheet.flatten(heading.props.style).fontSize).toBe(25);

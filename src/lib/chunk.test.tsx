@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { chunkComponent, lazyChunk, loadedChunk, partOf } from './chunk';
@@ -32,8 +33,15 @@ describe('chunk components', () => {
     const chunk = make();
     await chunk.preload();
     const Greeting = chunkComponent('Greeting', chunk, (m) => m.Greeting);
-    // No act() flush: what the first commit holds is what a hydrating page must match.
-    const view = render(<Greeting name="Ada" />);
+    // What the first commit holds is what a hydrating page must match. render() lets every
+    // later update land before it returns, so the profiler tells whether there was one.
+    const commits: string[] = [];
+    const view = await render(
+      <Profiler id="greeting" onRender={(_, phase) => commits.push(phase)}>
+        <Greeting name="Ada" />
+      </Profiler>,
+    );
+    expect(commits).toEqual(['mount']);
     expect(view.toJSON()).not.toBeNull();
     expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
   });
@@ -41,7 +49,7 @@ describe('chunk components', () => {
   it('show nothing until a chunk that is not there arrives, then the component', async () => {
     const { load, calls } = deferredLoad();
     const Greeting = chunkComponent('Greeting', lazyChunk(load), (m) => m.Greeting);
-    render(<Greeting name="Ada" />);
+    await render(<Greeting name="Ada" />);
     expect(screen.queryByText('Hello Ada')).toBeNull();
     await act(async () => calls[0]!.resolve(module));
     expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
@@ -52,12 +60,12 @@ describe('chunk components', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, calls } = deferredLoad();
     const Greeting = chunkComponent('Greeting', lazyChunk(load), (m) => m.Greeting);
-    render(<Greeting name="Ada" />);
+    await render(<Greeting name="Ada" />);
     await act(async () => calls[0]!.reject(new Error('Failed to fetch')));
     expect(screen.getByText('Could not load this screen')).toBeOnTheScreen();
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'Failed to fetch' }));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1]!.resolve(module));
     expect(screen.getByText('Hello Ada')).toBeOnTheScreen();

@@ -63,7 +63,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderApp() {
-  render(<TestApp />);
+  await render(<TestApp />);
   await screen.findByText('Home');
   await waitFor(() => expect(client.handlers).toBeDefined());
 }
@@ -78,7 +78,7 @@ const page = {
 
 describe('set-up of a home screen', () => {
   it('runs its steps once, even under strict mode, and shows the token once it arrives', async () => {
-    const { result } = renderHook(useHomeMessaging, { wrapper: StrictMode });
+    const { result } = await renderHook(useHomeMessaging, { wrapper: StrictMode });
     expect(notifications.callbacks).toHaveLength(1);
     expect(client.configureCalls).toBe(1);
     expect(client.permissionRequests).toEqual([
@@ -93,7 +93,7 @@ describe('set-up of a home screen', () => {
   });
 
   it('keeps waiting and reports the failure when no token can be had', async () => {
-    const { result } = renderHook(useHomeMessaging);
+    const { result } = await renderHook(useHomeMessaging);
     await act(async () => client.rejectToken(new Error('no token')));
     expect(result.current.tokenText).toBe(WAITING_FOR_TOKEN);
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'no token' }));
@@ -101,24 +101,24 @@ describe('set-up of a home screen', () => {
   });
 
   it('drops a token that arrives after the screen was closed', async () => {
-    const { unmount } = renderHook(useHomeMessaging);
-    unmount();
+    const { unmount } = await renderHook(useHomeMessaging);
+    await unmount();
     await act(async () => client.resolveToken('late'));
     expect(linesStarting('Push Messaging token: ')).toEqual([]);
   });
 
   it('writes a settings line only when the platform reports settings', async () => {
-    renderHook(useHomeMessaging);
+    await renderHook(useHomeMessaging);
     await settle();
     expect(linesStarting('Settings registered: ')).toEqual([]);
-    act(() => client.reportSettings('{"sound":true}'));
+    await act(() => client.reportSettings('{"sound":true}'));
     expect(linesStarting('Settings registered: ')).toEqual(['Settings registered: {"sound":true}']);
   });
 
   it('installs nothing and says so once when the Firebase core did not start', async () => {
     setFirebaseReady(false);
-    renderHook(useHomeMessaging);
-    renderHook(useHomeMessaging);
+    await renderHook(useHomeMessaging);
+    await renderHook(useHomeMessaging);
     await settle();
     expect(mockGetClient).not.toHaveBeenCalled();
     expect(notifications.callbacks).toEqual([]);
@@ -127,7 +127,7 @@ describe('set-up of a home screen', () => {
 
   it('installs nothing where the build has no push client', async () => {
     mockPush.client = undefined;
-    const { result } = renderHook(useHomeMessaging);
+    const { result } = await renderHook(useHomeMessaging);
     await settle();
     expect(notifications.callbacks).toEqual([]);
     expect(result.current.tokenText).toBe(WAITING_FOR_TOKEN);
@@ -138,12 +138,12 @@ describe('a second home screen', () => {
   it('takes over the handlers and the tap; both settings subscriptions write', async () => {
     await renderApp();
     const first = client.handlers;
-    act(() => pushNamed('/tv_page'));
-    act(() => pushNamed('/'));
+    await act(() => pushNamed('/tv_page'));
+    await act(() => pushNamed('/'));
     await waitFor(() => expect(client.configureCalls).toBe(2));
     expect(client.handlers).not.toBe(first);
 
-    act(() => client.reportSettings('granted'));
+    await act(() => client.reportSettings('granted'));
     expect(linesStarting('Settings registered: ')).toEqual([
       'Settings registered: granted',
       'Settings registered: granted',
@@ -200,7 +200,7 @@ describe('foreground messages', () => {
 
   it("opens the tapped notification's page on top of the current screen, even twice", async () => {
     await renderApp();
-    act(() => pushNamed('/c7'));
+    await act(() => pushNamed('/c7'));
     await act(() => notifications.tap('https://www.korvalo.example/c7'));
     await act(() => notifications.tap('https://www.korvalo.example/c7'));
     expect(stackNames()).toEqual(['/', '/c7', OPEN_URL, OPEN_URL]);
@@ -229,8 +229,10 @@ describe('messages that launched or resumed the app', () => {
 
   it('closes an open page picker first, then opens the page over the page below it', async () => {
     await renderApp();
-    act(() => pushNamed('/c7'));
-    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: PAGE_PICKER, params: {} } }));
+    await act(() => pushNamed('/c7'));
+    await act(() =>
+      navigationRef.dispatch({ type: 'PUSH', payload: { name: PAGE_PICKER, params: {} } }),
+    );
     expect(stackNames()).toEqual(['/', '/c7', PAGE_PICKER]);
     await act(() => client.deliver('onResume', page));
     expect(stackNames()).toEqual(['/', '/c7', OPEN_URL]);
@@ -337,7 +339,7 @@ describe('malformed messages', () => {
 
   it.each(cases)('%s with %s ends with an error and changes nothing', async (kind, _, message) => {
     await renderApp();
-    act(() => pushNamed('/c7'));
+    await act(() => pushNamed('/c7'));
     await act(() => client.deliver(kind, message));
     await settle();
     expect(linesStarting(`${kind}: `)).toHaveLength(1);
@@ -448,7 +450,7 @@ describe('texts past their bounds or ill-formed', () => {
 
   it.each(cases)('%s refuses %s whole', async (kind, _, message, refusal) => {
     await renderApp();
-    act(() => pushNamed('/c7'));
+    await act(() => pushNamed('/c7'));
     await act(() => client.deliver(kind, message));
     await settle();
     expect(linesStarting(`${kind}: `)).toHaveLength(1);

@@ -225,7 +225,7 @@ describe('message handlers', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     _items.clear();
-    render(<PushStack />);
+    await render(<PushStack />);
     await screen.findByText('Page');
   });
 
@@ -233,8 +233,8 @@ describe('message handlers', () => {
 
   const routes = () => stackRoutes().map(({ name, params }) => ({ name, params }));
 
-  function resetTo(names: string[]): void {
-    act(() =>
+  async function resetTo(names: string[]): Promise<void> {
+    await act(() =>
       navigationRef.resetRoot({
         index: names.length - 1,
         routes: names.map((name) => ({
@@ -244,6 +244,9 @@ describe('message handlers', () => {
         })),
       }),
     );
+    // On iOS a dialog's screen brings an app container, whose LogBox defers a state update to
+    // the next task: let it land inside act().
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 
   it('always end, hand on only parsed web links, and change nothing when they refuse', async () => {
@@ -252,7 +255,7 @@ describe('message handlers', () => {
 
     await fc.assert(
       fc.asyncProperty(kind, message, base, async (handler, delivered, names) => {
-        resetTo(names);
+        await resetTo(names);
         const before = routes();
         const itemsBefore = [..._items.entries()];
         notifications.shown = [];

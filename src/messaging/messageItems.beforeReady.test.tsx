@@ -12,7 +12,7 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 const Home = () => <Text>Home</Text>;
 
 async function mountNavigator() {
-  render(
+  await render(
     <NavigationContainer ref={navigationRef} onReady={onNavigatorReady}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/" component={Home} />
@@ -41,8 +41,8 @@ it.each([
   ]);
 
   // Later screens and a second ready report replay nothing.
-  act(() => pushNamed('/'));
-  act(() => onNavigatorReady());
+  await act(() => pushNamed('/'));
+  await act(() => onNavigatorReady());
   expect(pages().map(([name]) => name)).toEqual(['/', OPEN_URL, '/']);
 });
 

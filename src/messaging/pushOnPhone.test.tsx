@@ -28,8 +28,8 @@ async function start(os: OS, launchProps?: object): Promise<AppProcess> {
   return app;
 }
 
-function end(app: AppProcess): void {
-  app.end();
+async function end(app: AppProcess): Promise<void> {
+  await app.end();
   running = running.filter((other) => other !== app);
 }
 
@@ -40,7 +40,7 @@ async function notificationFromEarlierRun(os: OS): Promise<Shown> {
   const earlier = await start(os);
   phone.receive(message);
   await earlier.settle();
-  end(earlier);
+  await end(earlier);
   const [shown] = only('app');
   if (!shown) throw new Error('the earlier run showed no notification');
   return shown;
@@ -53,8 +53,8 @@ beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  for (const app of running) app.end();
+afterEach(async () => {
+  for (const app of running) await app.end();
   running = [];
   // Nothing here may fail or warn on the console, even where no test looks.
   const said = [...error.mock.calls, ...warn.mock.calls];
@@ -111,7 +111,7 @@ describe.each(both)('on %s', (os) => {
     expect(app.pages()).toEqual([{ url }]);
 
     // A later home screen's set-up finds nothing to replay.
-    app.act(() => app.navigation.pushNamed('/'));
+    await app.act(() => app.navigation.pushNamed('/'));
     await app.settle();
     expect(app.stackNames()).toEqual(['/', app.navigation.OPEN_URL, '/']);
     expect(lines('onLaunch: ')).toHaveLength(1);
@@ -128,7 +128,7 @@ describe.each(both)('on %s', (os) => {
       const app = await start(os);
       expect(app.pages()).toEqual([{ url }]);
 
-      app.act(() => app.navigation.pushNamed('/'));
+      await app.act(() => app.navigation.pushNamed('/'));
       await app.settle();
       expect(app.pages()).toEqual([{ url }]);
     },

@@ -12,7 +12,7 @@ const addEventListener = Linking.addEventListener as jest.Mock;
 
 async function openWith(url: string | null) {
   getInitialURL.mockResolvedValueOnce(url);
-  render(<MyApp />);
+  await render(<MyApp />);
   await screen.findAllByRole('button', { name: 'Open menu' });
 }
 
@@ -50,7 +50,7 @@ describe('links into the app on phones', () => {
 
   it('back from a linked screen returns to home', async () => {
     await openWith('korvalo://c7');
-    act(() => navigationRef.goBack());
+    await act(() => navigationRef.goBack());
     expect(stackNames()).toEqual(['/']);
   });
 

@@ -6,7 +6,7 @@ import { MyApp } from '../shell/MyApp';
 import { navigationRef, PAGE_PICKER, popToTopPage, pushNamed, rootNavigator } from './navigation';
 
 async function renderApp() {
-  render(<MyApp />);
+  await render(<MyApp />);
   await screen.findAllByRole('button', { name: 'Open menu' });
 }
 
@@ -29,9 +29,9 @@ describe('app navigator handle', () => {
 
   it('pushes separate screens for the same name, and a second home on top of the first', async () => {
     await renderApp();
-    act(() => pushNamed('/c1'));
-    act(() => pushNamed('/c1'));
-    act(() => pushNamed('/'));
+    await act(() => pushNamed('/c1'));
+    await act(() => pushNamed('/c1'));
+    await act(() => pushNamed('/'));
     const routes = stackRoutes();
     expect(routes.map((route) => route.name)).toEqual(['/', '/c1', '/c1', '/']);
     expect(new Set(routes.map((route) => route.key)).size).toBe(4);
@@ -41,8 +41,8 @@ describe('app navigator handle', () => {
     'refuses "%s", leaving the stack as it was and reporting an error',
     async (name) => {
       await renderApp();
-      act(() => pushNamed('/tv_page'));
-      act(() => pushNamed(routeNamed(name)));
+      await act(() => pushNamed('/tv_page'));
+      await act(() => pushNamed(routeNamed(name)));
       expect(stackNames()).toEqual(['/', '/tv_page']);
       expect(error).toHaveBeenCalledWith(
         expect.objectContaining({ message: expect.stringContaining(`"${name}"`) }),
@@ -55,14 +55,18 @@ describe('app navigator handle', () => {
     ['the handle itself', navigationRef],
   ])('pops only the dialogs on top, in one step, through %s', async (_, navigator) => {
     await renderApp();
-    act(() => pushNamed('/c7'));
-    act(() => popToTopPage(navigator));
+    await act(() => pushNamed('/c7'));
+    await act(() => popToTopPage(navigator));
     expect(stackNames()).toEqual(['/', '/c7']);
 
-    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: PAGE_PICKER, params: {} } }));
-    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: PAGE_PICKER, params: {} } }));
+    await act(() =>
+      navigationRef.dispatch({ type: 'PUSH', payload: { name: PAGE_PICKER, params: {} } }),
+    );
+    await act(() =>
+      navigationRef.dispatch({ type: 'PUSH', payload: { name: PAGE_PICKER, params: {} } }),
+    );
     expect(stackNames()).toEqual(['/', '/c7', PAGE_PICKER, PAGE_PICKER]);
-    act(() => popToTopPage(navigator));
+    await act(() => popToTopPage(navigator));
     expect(stackNames()).toEqual(['/', '/c7']);
   });
 });

@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react-native';
-import mobileAds, { AdsConsent, BannerAd } from 'react-native-google-mobile-ads';
+import { act, render, screen } from '@testing-library/react-native';
+import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getByHostType, queryByHostType } from '../../test/hostElements';
 import { createAdService } from './ads.native';
 
 const gatherConsent = AdsConsent.gatherConsent as jest.Mock;
@@ -10,6 +11,10 @@ const initialize = mobileAds().initialize as jest.Mock;
 
 // The banner and the consent belong to the process: each test starts a new one.
 const freshAdService = createAdService;
+
+// The test setup mocks the banner as a host element of its own name.
+const queryBanner = () => queryByHostType('BannerAd');
+const getBanner = () => getByHostType('BannerAd');
 
 /** Starts the service, lets consent settle, then loads and shows the banner. */
 async function startAndShow(
@@ -35,11 +40,11 @@ describe('native banner', () => {
   it('is drawn once loaded and shown, 320 × 50, and reports each event as one line', async () => {
     const service = freshAdService();
     const events: string[] = [];
-    const { UNSAFE_queryByType } = render(<service.BannerSlot />);
-    expect(UNSAFE_queryByType(BannerAd as never)).toBeNull();
+    await render(<service.BannerSlot />);
+    expect(queryBanner()).toBeNull();
 
     const banner = await startAndShow(service, (event) => events.push(`BannerAd event ${event}`));
-    const view = UNSAFE_queryByType(BannerAd as never)!;
+    const view = getBanner();
     expect(view.props.size).toBe('BANNER');
     expect(view.props.unitId).toBe('ca-app-pub-3940256099942544/2934735716');
     expect([banner.width, banner.height]).toEqual([320, 50]);
@@ -62,8 +67,12 @@ describe('native banner', () => {
     insets.mockReturnValue({ top: 0, left: 0, right: 0, bottom });
     const service = freshAdService();
     await startAndShow(service);
-    const { getByTestId } = render(<service.BannerSlot />);
-    expect(getByTestId('banner-slot')).toHaveStyle({ position: 'absolute', bottom, height: 50 });
+    await render(<service.BannerSlot />);
+    expect(screen.getByTestId('banner-slot')).toHaveStyle({
+      position: 'absolute',
+      bottom,
+      height: 50,
+    });
   });
 });
 
@@ -72,20 +81,20 @@ describe('consent before any ad request', () => {
     let answer!: (info: object) => void;
     gatherConsent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const service = freshAdService();
-    const { UNSAFE_queryByType } = render(<service.BannerSlot />);
+    await render(<service.BannerSlot />);
     const banner = service.createBannerAd(() => undefined);
-    act(() => {
+    await act(() => {
       service.startAdService();
       banner.load();
       banner.show();
     });
     expect(gatherConsent).toHaveBeenCalledTimes(1);
     expect(initialize).not.toHaveBeenCalled();
-    expect(UNSAFE_queryByType(BannerAd as never)).toBeNull();
+    expect(queryBanner()).toBeNull();
 
     await act(async () => answer({ status: 'OBTAINED', canRequestAds: true }));
     expect(initialize).toHaveBeenCalledTimes(1);
-    expect(UNSAFE_queryByType(BannerAd as never)).not.toBeNull();
+    expect(queryBanner()).not.toBeNull();
   });
 
   it.each([
@@ -111,9 +120,9 @@ describe('consent before any ad request', () => {
     gatherConsent.mockResolvedValue(info);
     getUserChoices.mockResolvedValue({ selectPersonalisedAds: personal });
     const service = freshAdService();
-    const { UNSAFE_getByType } = render(<service.BannerSlot />);
+    await render(<service.BannerSlot />);
     await startAndShow(service);
-    expect(UNSAFE_getByType(BannerAd as never).props.requestOptions).toEqual({
+    expect(getBanner().props.requestOptions).toEqual({
       requestNonPersonalizedAdsOnly: npa,
     });
   });
@@ -121,10 +130,10 @@ describe('consent before any ad request', () => {
   it('a consent failure still shows the app and a non-personalised banner', async () => {
     gatherConsent.mockRejectedValue(new Error('consent form unavailable'));
     const service = freshAdService();
-    const { UNSAFE_getByType } = render(<service.BannerSlot />);
+    await render(<service.BannerSlot />);
     await startAndShow(service);
     expect(initialize).toHaveBeenCalledTimes(1);
-    expect(UNSAFE_getByType(BannerAd as never).props.requestOptions).toEqual({
+    expect(getBanner().props.requestOptions).toEqual({
       requestNonPersonalizedAdsOnly: true,
     });
   });
@@ -132,9 +141,9 @@ describe('consent before any ad request', () => {
   it('where ads may not be requested yet, none is: no SDK start, no banner', async () => {
     gatherConsent.mockResolvedValue({ status: 'REQUIRED', canRequestAds: false });
     const service = freshAdService();
-    const { UNSAFE_queryByType } = render(<service.BannerSlot />);
+    await render(<service.BannerSlot />);
     await startAndShow(service);
     expect(initialize).not.toHaveBeenCalled();
-    expect(UNSAFE_queryByType(BannerAd as never)).toBeNull();
+    expect(queryBanner()).toBeNull();
   });
 });

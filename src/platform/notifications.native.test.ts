@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotifications } from './notifications.types';
@@ -91,7 +92,7 @@ describe('showing a notification', () => {
     expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith('channel_ID', {
       name: 'channel name',
       description: 'channel description',
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       showBadge: true,
       enableVibrate: true,
       enableLights: false,

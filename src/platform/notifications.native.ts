@@ -1,4 +1,6 @@
 import * as Notifications from 'expo-notifications';
+// Named: the import plugin does not follow this enum through the package's namespace.
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { RecentIds } from './messaging.shared';
@@ -16,7 +18,7 @@ export const CHANNEL_ID = 'channel_ID';
 export const channel: Notifications.NotificationChannelInput = {
   name: 'channel name',
   description: 'channel description',
-  importance: Notifications.AndroidImportance.MAX,
+  importance: AndroidImportance.MAX,
   showBadge: true,
   enableVibrate: true,
   enableLights: false,

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/jsdomEnvironment.js
  */
 import type { InAppNotice } from '../lib/inAppNotice';
 import type { LocalNotifications } from './notifications.types';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
+import { getByHostType } from '../../test/hostElements';
 import { slidesCache, slidesLimits } from '../config';
 import adapter, { cacheFileName } from './pdf.native';
 
@@ -249,7 +250,7 @@ it('shows the cached file in react-native-pdf, fitted to the width', async () =>
   const doc = await adapter.openDocument(LINK);
   const onPageCount = jest.fn();
 
-  const { UNSAFE_getByType } = render(
+  await render(
     <adapter.PdfViewer
       document={doc}
       page={1}
@@ -258,7 +259,8 @@ it('shows the cached file in react-native-pdf, fitted to the width', async () =>
       onFailure={jest.fn()}
     />,
   );
-  const pdf = UNSAFE_getByType('Pdf' as never);
+  // The test setup mocks react-native-pdf as a host element of its name.
+  const pdf = getByHostType('Pdf');
 
   // The kept file itself: the viewer never fetches the link on its own.
   expect(pdf.props).toMatchObject({ trustAllCerts: false, fitPolicy: 0 });
@@ -707,7 +709,7 @@ it('forgets a kept copy the viewer cannot read, so the next open fetches it agai
   mockServed.set(LINK, { status: 200, body: '%PDF-1.7 damaged inside' });
   const doc = await adapter.openDocument(LINK);
   const onFailure = jest.fn();
-  const { UNSAFE_getByType } = render(
+  await render(
     <adapter.PdfViewer
       document={doc}
       page={1}
@@ -717,7 +719,7 @@ it('forgets a kept copy the viewer cannot read, so the next open fetches it agai
     />,
   );
 
-  UNSAFE_getByType('Pdf' as never).props.onError(new Error('Invalid PDF'));
+  getByHostType('Pdf').props.onError(new Error('Invalid PDF'));
   await Promise.resolve();
 
   expect(onFailure).toHaveBeenCalledWith(new Error('Invalid PDF'));

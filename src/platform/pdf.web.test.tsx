@@ -1,6 +1,7 @@
 import { slidesLimits } from '../config';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 
+import { getByHostType } from '../../test/hostElements';
 import { STALL_PROGRESS_BYTES } from './pdf.shared';
 import viewer, { pageCanvasSize, type PageCanvasSize } from './pdf.web';
 import type { PdfAdapter } from './pdf.types';
@@ -381,13 +382,6 @@ describe('page canvas', () => {
 
   it('draws a page of 10 × 14400 pt on a canvas the browser can hold, at the size it fits', async () => {
     const drawImage = jest.fn();
-    const shown = {
-      width: 0,
-      height: 0,
-      style: {},
-      dataset: {},
-      getContext: () => ({ drawImage }),
-    };
     const scratch = { width: 0, height: 0 };
     const rendered: { width: number; height: number; scale: number }[] = [];
     const pdfPage = {
@@ -408,6 +402,7 @@ describe('page canvas', () => {
       proxy: { getPage: async () => pdfPage },
     };
     const mark = jest.fn();
+    let shown!: { width: number; height: number; style: object; dataset: object };
     const restore = stubBrowser({
       document: { createElement: () => scratch },
       devicePixelRatio: 3,
@@ -415,7 +410,7 @@ describe('page canvas', () => {
     const performanceMark = performance.mark;
     performance.mark = mark;
     try {
-      render(
+      await render(
         <viewer.PdfViewer
           document={doc}
           page={1}
@@ -423,11 +418,19 @@ describe('page canvas', () => {
           onPageShown={jest.fn()}
           onFailure={jest.fn()}
         />,
-        { createNodeMock: (element) => (element.type === 'canvas' ? shown : null) },
       );
-      fireEvent(screen.UNSAFE_getByType('canvas' as never), 'layout', {
-        nativeEvent: { layout: { width: 400 } },
+      // The renderer hands the canvas ref the host element itself: give it a browser canvas's
+      // surface before the first layout starts the drawing.
+      const canvas = getByHostType('canvas');
+      shown = Object.assign(canvas, {
+        width: 0,
+        height: 0,
+        style: {},
+        dataset: {},
+        getContext: () => ({ drawImage }),
       });
+      // The measured view is the sheet around the canvas.
+      await fireEvent.layout(canvas.parent!, { width: 400 });
       await waitFor(() => expect(mark).toHaveBeenCalled());
     } finally {
       performance.mark = performanceMark;

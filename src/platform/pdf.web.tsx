@@ -19,6 +19,7 @@ import {
 // export (public/pdfjs/), named by version so that a stale copy is never paired with a newer
 // library.
 let pdfJs: Promise<PdfJs> | null = null;
+const pdfJsFiles = `${process.env.EXPO_BASE_URL ?? ''}/pdfjs`;
 // One worker for every deck: it starts (fetches and compiles its megabyte of code) once, at the
 // first touch of a slides button, instead of at each opening.
 let worker: PDFWorker | null = null;
@@ -31,8 +32,7 @@ function sharedWorker(lib: PdfJs): PDFWorker {
 function loadPdfJs(): Promise<PdfJs> {
   pdfJs ??= importPdfJs().then(
     (lib) => {
-      const base = process.env.EXPO_BASE_URL ?? '';
-      lib.GlobalWorkerOptions.workerSrc = `${base}/pdfjs/pdf.worker.${lib.version}.min.mjs`;
+      lib.GlobalWorkerOptions.workerSrc = `${pdfJsFiles}/pdf.worker.${lib.version}.min.mjs`;
       sharedWorker(lib);
       return lib;
     },
@@ -163,7 +163,15 @@ async function openDocument(
   const offlineCopy =
     file.offlineCopy || (typeof navigator !== 'undefined' && navigator.onLine === false);
   if (signal?.aborted) throw abortError();
-  const task = lib.getDocument({ data, worker: sharedWorker(lib) });
+  const dataUrl = `${pdfJsFiles}/data-${lib.version}`;
+  const task = lib.getDocument({
+    data,
+    worker: sharedWorker(lib),
+    // Decks whose fonts are not embedded, or with CJK text, draw their text from these.
+    standardFontDataUrl: `${dataUrl}/standard_fonts/`,
+    cMapUrl: `${dataUrl}/cmaps/`,
+    cMapPacked: true,
+  });
   const onAbort = () => void task.destroy();
   signal?.addEventListener('abort', onAbort);
   try {

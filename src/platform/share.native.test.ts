@@ -6,7 +6,7 @@ describe('phone share', () => {
   it('hands the text and the subject to the share sheet', async () => {
     const share = jest
       .spyOn(Share, 'share')
-      .mockResolvedValue({ action: Share.sharedAction, activityType: null });
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await shareSheet.share({
       text: 'Check out A: B',
       subject: 'SUBJECT',

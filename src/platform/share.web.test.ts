@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/jsdomEnvironment.js
  */
 import shareSheet, { COPIED_MESSAGE } from './share.web';
 

@@ -28,8 +28,8 @@ beforeEach(() => {
   openURL.mockReset().mockResolvedValue(undefined);
 });
 
-function webView(url?: string) {
-  render(<WebPageView url={url} />);
+async function webView(url?: string) {
+  await render(<WebPageView url={url} />);
   return screen.getByTestId('web-view');
 }
 
@@ -46,8 +46,8 @@ function request(url: string, isTopFrame = true): ShouldStartLoadRequest {
   };
 }
 
-it('shows the page with the fixed settings, inside the safe area', () => {
-  const view = webView('https://www.korvalo.example/onlinediploma');
+it('shows the page with the fixed settings, inside the safe area', async () => {
+  const view = await webView('https://www.korvalo.example/onlinediploma');
   expect(view.props).toMatchObject({
     source: { uri: 'https://www.korvalo.example/onlinediploma' },
     javaScriptEnabled: true,
@@ -70,8 +70,8 @@ it('shows the page with the fixed settings, inside the safe area', () => {
 
 it.each([undefined, 'about:blank', 'tel:+20123456789', 'javascript:alert(1)', 'file:///etc/hosts'])(
   'opens with an empty page for %j and launches nothing',
-  (url) => {
-    expect(webView(url).props.source).toEqual({ uri: 'about:blank' });
+  async (url) => {
+    expect((await webView(url)).props.source).toEqual({ uri: 'about:blank' });
     expect(openURL).not.toHaveBeenCalled();
   },
 );
@@ -82,20 +82,21 @@ describe('plain http pages, which release builds never load in the view', () => 
     [' HTTP://www.korvalo.example/x', 'http://www.korvalo.example/x'],
   ])(
     '%j opens once in the system browser as %j, and the screen says so with a way to open it again',
-    (url, opened) => {
-      const { rerender } = render(<WebPageView url={url} />);
+    async (url, opened) => {
+      const { rerender } = await render(<WebPageView url={url} />);
       expect(screen.queryByTestId('web-view')).toBeNull();
       expect(screen.getByText('This page opens in your browser.')).toBeTruthy();
-      rerender(<WebPageView url={url} />);
+      await rerender(<WebPageView url={url} />);
       expect(openURL.mock.calls).toEqual([[opened]]);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
       expect(openURL.mock.calls).toEqual([[opened], [opened]]);
     },
   );
 
-  it('a frame inside the page that loads http is dropped, not launched', () => {
-    const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+  it('a frame inside the page that loads http is dropped, not launched', async () => {
+    const decide = (await webView('https://www.korvalo.example/')).props
+      .onShouldStartLoadWithRequest;
     expect(decide(request('http://ads.example/frame', false))).toBe(false);
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -114,8 +115,9 @@ describe('navigation inside the page', () => {
     ['javascript:alert(1)', false, false],
     ['data:text/html,<h1>x</h1>', false, false],
     ['intent://scan/#Intent;scheme=zxing;end', false, false],
-  ])('%s: loaded %s, launched %s', (url, loaded, launched) => {
-    const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+  ])('%s: loaded %s, launched %s', async (url, loaded, launched) => {
+    const decide = (await webView('https://www.korvalo.example/')).props
+      .onShouldStartLoadWithRequest;
     expect(decide(request(url))).toBe(loaded);
     if (launched) expect(openURL).toHaveBeenCalledWith(url);
     else expect(openURL).not.toHaveBeenCalled();
@@ -123,8 +125,9 @@ describe('navigation inside the page', () => {
 
   it.each(['other', 'formsubmit', 'reload', 'backforward'] as const)(
     'on iOS, an app link reached by "%s" (a script or a redirect, not a tap) is not launched',
-    (navigationType) => {
-      const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+    async (navigationType) => {
+      const decide = (await webView('https://www.korvalo.example/')).props
+        .onShouldStartLoadWithRequest;
       expect(decide({ ...request('sms:+201234'), navigationType })).toBe(false);
       expect(decide({ ...request('http://plain.example/'), navigationType })).toBe(false);
       expect(openURL).not.toHaveBeenCalled();
@@ -142,8 +145,9 @@ describe('navigation inside the page', () => {
     });
     const buttons = (call = 0) => alert.mock.calls[call]![2]!;
 
-    it('asks first, and opens the link only when the learner says so', () => {
-      const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+    it('asks first, and opens the link only when the learner says so', async () => {
+      const decide = (await webView('https://www.korvalo.example/')).props
+        .onShouldStartLoadWithRequest;
       expect(decide({ ...request('market://details?id=x'), navigationType: 'other' })).toBe(false);
       expect(alert).toHaveBeenCalledTimes(1);
       expect(alert.mock.calls[0]![1]).toBe('market://details?id=x');
@@ -152,8 +156,9 @@ describe('navigation inside the page', () => {
       expect(openURL.mock.calls).toEqual([['market://details?id=x']]);
     });
 
-    it('asks one question at a time however often the page tries, and Cancel opens nothing', () => {
-      const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+    it('asks one question at a time however often the page tries, and Cancel opens nothing', async () => {
+      const decide = (await webView('https://www.korvalo.example/')).props
+        .onShouldStartLoadWithRequest;
       for (let i = 0; i < 5; i++) decide(request(`otherapp://x/${i}`));
       expect(alert).toHaveBeenCalledTimes(1);
       buttons().find((b) => b.text === 'Cancel')!.onPress!();
@@ -163,8 +168,9 @@ describe('navigation inside the page', () => {
     });
   });
 
-  it('does not launch an app link that a frame inside the page loads', () => {
-    const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+  it('does not launch an app link that a frame inside the page loads', async () => {
+    const decide = (await webView('https://www.korvalo.example/')).props
+      .onShouldStartLoadWithRequest;
     expect(decide(request('myapp://open/item', false))).toBe(false);
     expect(decide(request('https://ads.example/frame', false))).toBe(true);
     expect(openURL).not.toHaveBeenCalled();
@@ -173,7 +179,8 @@ describe('navigation inside the page', () => {
   it('reports a launch the launcher refuses on the console', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     openURL.mockRejectedValue(new Error('no app for tel:1'));
-    const decide = webView('https://www.korvalo.example/').props.onShouldStartLoadWithRequest;
+    const decide = (await webView('https://www.korvalo.example/')).props
+      .onShouldStartLoadWithRequest;
     expect(decide(request('tel:1'))).toBe(false);
     await new Promise((resolve) => setImmediate(resolve));
     expect(error).toHaveBeenCalledWith(new Error('no app for tel:1'));
@@ -190,9 +197,9 @@ describe("behind the library's own origin check", () => {
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', 'tel:1'])(
     '%s only ever meets our own decision',
-    (url) => {
+    async (url) => {
       const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      const { props } = webView('https://www.korvalo.example/');
+      const { props } = await webView('https://www.korvalo.example/');
       const loadRequest = jest.fn();
       const handler = createOnShouldStartLoadWithRequest(
         loadRequest,
@@ -213,10 +220,15 @@ describe('a page that cannot load', () => {
     mockReload.mockReset();
   });
 
-  function failWith(os: 'ios' | 'android', domain: string | undefined, code: number, text: string) {
+  async function failWith(
+    os: 'ios' | 'android',
+    domain: string | undefined,
+    code: number,
+    text: string,
+  ) {
     Platform.OS = os;
-    const view = webView('https://www.korvalo.example/onlinediploma');
-    render(view.props.renderError(domain, code, text));
+    const view = await webView('https://www.korvalo.example/onlinediploma');
+    await render(view.props.renderError(domain, code, text));
   }
 
   it.each([
@@ -227,12 +239,12 @@ describe('a page that cannot load', () => {
     ['ios', 'NSURLErrorDomain', -1005, 'The network connection was lost.'],
   ] as const)(
     'on %s for want of a network (%s %s) says "You are offline", and Try again reloads',
-    (os, domain, code, text) => {
-      failWith(os, domain, code, text);
+    async (os, domain, code, text) => {
+      await failWith(os, domain, code, text);
 
       expect(screen.getByText('You are offline')).toBeOnTheScreen();
       expect(screen.queryByText('Error loading page')).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(mockReload).toHaveBeenCalledTimes(1);
     },
   );
@@ -243,8 +255,8 @@ describe('a page that cannot load', () => {
     ['ios', 'WebKitErrorDomain', 102, 'Frame load interrupted'],
   ] as const)(
     "on %s for another reason (%s %s) shows the view's own error page",
-    (os, domain, code, text) => {
-      failWith(os, domain, code, text);
+    async (os, domain, code, text) => {
+      await failWith(os, domain, code, text);
 
       expect(screen.getByText('Error loading page')).toBeOnTheScreen();
       expect(screen.getByText(`Description: ${text}`)).toBeOnTheScreen();

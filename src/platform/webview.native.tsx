@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Alert, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { WebView } from 'react-native-webview';
+import { WebView as LibraryWebView } from 'react-native-webview';
 import { defaultRenderError } from 'react-native-webview/lib/WebViewShared';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -12,6 +12,9 @@ import { decideNavigation, firstPage, schemeOf } from '../lib/webNavigation';
 import { NoticePage } from '../components/NoticePage';
 import { OfflinePage } from './webview.shared';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
+
+// 14.0.1 declares its class with the props `WebViewProps & undefined`, which is never.
+const WebView = LibraryWebView<object>;
 
 // Every request reaches our own decision: with a narrower list the library hands whatever
 // misses it (file:, javascript:, intent: included) straight to Linking.
@@ -96,7 +99,7 @@ export function isOfflineError(domain: string | undefined, code: number, descrip
 
 function WebPageView({ url }: WebPageViewProps) {
   const page = firstPage(url);
-  const view = useRef<WebView>(null);
+  const view = useRef<LibraryWebView<object>>(null);
   if (page !== undefined && isCleartext(page)) return <InBrowser page={page} />;
   const renderError = (domain: string | undefined, code: number, description: string) =>
     isOfflineError(domain, code, description) ? (

@@ -1,6 +1,7 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./test/jsdomEnvironment.js */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { getByHostType, queryAllByHostType } from '../../test/hostElements';
 import launcher from './launcher';
 import WebPageView, { FRAME_PERMISSIONS, FRAME_SANDBOX } from './webview.web';
 
@@ -23,12 +24,13 @@ beforeEach(() => {
   openURL.mockReset().mockResolvedValue(undefined);
 });
 
+// A browser frame has no role or label the queries know: it is found by its element name.
 function frame() {
-  return screen.UNSAFE_getByType('iframe' as never);
+  return getByHostType('iframe');
 }
 
-it('shows the page in a full-size frame that keeps scripts and forms but not top navigation', () => {
-  render(<WebPageView url="https://www.facebook.com/korvalo.academy" />);
+it('shows the page in a full-size frame that keeps scripts and forms but not top navigation', async () => {
+  await render(<WebPageView url="https://www.facebook.com/korvalo.academy" />);
   const { props } = frame();
   expect(props.src).toBe('https://www.facebook.com/korvalo.academy');
   expect(props.style).toMatchObject({ width: '100%', height: '100%', border: 'none' });
@@ -49,16 +51,16 @@ it.each([
   'javascript:alert(1)',
   'file:///etc/hosts',
   'data:text/html,x',
-])('gives %j an empty frame and no bar', (url) => {
-  render(<WebPageView url={url} />);
+])('gives %j an empty frame and no bar', async (url) => {
+  await render(<WebPageView url={url} />);
   expect(frame().props.src).toBeUndefined();
   expect(screen.queryByRole('button', { name: 'Open in browser' })).toBeNull();
 });
 
 it('offers the page in the browser, for sites that refuse to be framed', async () => {
-  render(<WebPageView url="https://www.facebook.com/korvalo.academy" />);
+  await render(<WebPageView url="https://www.facebook.com/korvalo.academy" />);
   expect(screen.getByText('www.facebook.com')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
   await waitFor(() =>
     expect(openURL).toHaveBeenCalledWith('https://www.facebook.com/korvalo.academy'),
   );
@@ -71,8 +73,8 @@ it.each([
   ['https://docs.google.com:8443/forms', 'docs.google.com:8443'],
   ['https://www.f\u0430cebook.com/korvalo.academy', 'www.xn--fcebook-2fg.com'],
   ['https://WWW.Facebook.COM/x', 'www.facebook.com'],
-])('names the host the frame really loads for %s, in ASCII', (url, host) => {
-  render(<WebPageView url={url} />);
+])('names the host the frame really loads for %s, in ASCII', async (url, host) => {
+  await render(<WebPageView url={url} />);
   expect(screen.getByText(host)).toBeTruthy();
   expect(frame().props.src).toBe(new URL(url).href);
   expect(new URL(frame().props.src).host).toBe(host);
@@ -88,11 +90,11 @@ describe('without a network', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const offlineMessage = () => screen.queryByText('You are offline');
-  const frames = () => screen.UNSAFE_queryAllByType('iframe' as never);
+  const frames = () => queryAllByHostType('iframe');
 
-  it('changes nothing online, even when the frame loads', () => {
-    render(<WebPageView url={PAGE} />);
-    fireEvent(frame(), 'load');
+  it('changes nothing online, even when the frame loads', async () => {
+    await render(<WebPageView url={PAGE} />);
+    await fireEvent(frame(), 'load');
 
     expect(frames()).toHaveLength(1);
     expect(frame().props.src).toBe(PAGE);
@@ -104,33 +106,36 @@ describe('without a network', () => {
     [
       "when the frame's load ends offline (its error page)",
       () => {},
-      () => {
+      async () => {
         online = false;
-        fireEvent(frame(), 'load');
+        await fireEvent(frame(), 'load');
       },
     ],
-  ])('says "You are offline" %s; Try again loads the page once back online', (_, before, after) => {
-    before();
-    render(<WebPageView url={PAGE} />);
-    after();
+  ])(
+    'says "You are offline" %s; Try again loads the page once back online',
+    async (_, before, after) => {
+      before();
+      await render(<WebPageView url={PAGE} />);
+      await after();
 
-    expect(offlineMessage()).toBeOnTheScreen();
-    expect(frames()).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Open in browser' })).toBeOnTheScreen();
+      expect(offlineMessage()).toBeOnTheScreen();
+      expect(frames()).toHaveLength(0);
+      expect(screen.getByRole('button', { name: 'Open in browser' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByText('Still offline.')).toBeOnTheScreen();
-    expect(frames()).toHaveLength(0);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByText('Still offline.')).toBeOnTheScreen();
+      expect(frames()).toHaveLength(0);
 
-    online = true;
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(offlineMessage()).toBeNull();
-    expect(frame().props.src).toBe(PAGE);
-  });
+      online = true;
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(offlineMessage()).toBeNull();
+      expect(frame().props.src).toBe(PAGE);
+    },
+  );
 
-  it('leaves an empty page empty', () => {
+  it('leaves an empty page empty', async () => {
     online = false;
-    render(<WebPageView />);
+    await render(<WebPageView />);
 
     expect(offlineMessage()).toBeNull();
     expect(frame().props.src).toBeUndefined();

@@ -38,7 +38,7 @@ describe('home grid', () => {
   afterEach(() => log.mockRestore());
 
   it('shows the ten captions in grid order', async () => {
-    render(<MyApp />);
+    await render(<MyApp />);
     const captions = await screen.findAllByRole('button', {
       name: /^(Announcements|Pro|Engineers Progress|Booking|Introduction|Embedded C|Microcontroller|Testing|Automotive|Embedded Linux)$/,
     });
@@ -61,18 +61,18 @@ describe('home grid', () => {
     ['Engineers Progress', '/engineers_study_progress'],
     ['Embedded Linux', '/emb_linux_page'],
   ])('a tap on "%s" prints its line and pushes %s', async (caption, route) => {
-    render(<MyApp />);
-    fireEvent.press(await screen.findByRole('button', { name: caption }));
+    await render(<MyApp />);
+    await fireEvent.press(await screen.findByRole('button', { name: caption }));
     expect(log).toHaveBeenCalledWith(`Go to ${route}`);
     expect(stackNames()).toEqual(['/', route]);
   });
 
   it('a second tap after going back pushes a new screen', async () => {
-    render(<MyApp />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Pro' }));
+    await render(<MyApp />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pro' }));
     const firstKey = stackRoutes()[1]!.key;
-    act(() => navigationRef.goBack());
-    fireEvent.press(await screen.findByRole('button', { name: 'Pro' }));
+    await act(() => navigationRef.goBack());
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pro' }));
     const routes = stackRoutes();
     expect(routes.map((route) => route.name)).toEqual(['/', '/pro']);
     expect(routes[1]!.key).not.toBe(firstKey);

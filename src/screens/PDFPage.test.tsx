@@ -40,7 +40,7 @@ function renderApp() {
 }
 
 async function openSlides(link = LINK) {
-  renderApp();
+  await renderApp();
   await act(async () => pushPage(navigationRef, PDF_PAGE, { url: link }));
 }
 
@@ -152,7 +152,7 @@ describe('failures', () => {
     expect(errorSpy).toHaveBeenCalledWith(error);
     expect(pdfLinkLines()).toEqual([]);
 
-    press('Try again');
+    await press('Try again');
     expect(screen.getByTestId('pdf-spinner')).toBeOnTheScreen();
     expect(pendingOpens.map((open) => open.link)).toEqual([LINK, LINK]);
 
@@ -174,11 +174,11 @@ describe('failures', () => {
   it('shows the message when the viewer finds the document unreadable, and releases it on retry', async () => {
     const doc = await openLoaded();
 
-    press('fake unreadable page');
+    await press('fake unreadable page');
 
     expect(screen.getByText('Could not load the slides.')).toBeOnTheScreen();
     expect(errorSpy).toHaveBeenCalledWith(new Error('bad page'));
-    press('Try again');
+    await press('Try again');
     expect(doc.release).toHaveBeenCalledTimes(1);
     expect(pendingOpens).toHaveLength(2);
   });
@@ -194,21 +194,21 @@ describe('page controls', () => {
 
     expect(screen.getByRole('button', { name: 'First' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
-    press('Previous');
+    await press('Previous');
     expectPage('1 / 4');
 
-    press('Next');
+    await press('Next');
     expectPage('2 / 4');
-    press('Last');
+    await press('Last');
     expectPage('4 / 4');
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Last' })).toBeDisabled();
-    press('Next');
+    await press('Next');
     expectPage('4 / 4');
 
-    press('Previous');
+    await press('Previous');
     expectPage('3 / 4');
-    press('First');
+    await press('First');
     expectPage('1 / 4');
   });
 
@@ -218,7 +218,7 @@ describe('page controls', () => {
     await act(async () => fakeViewer.props!.onPageShown(7));
 
     expect(indicator()).toHaveTextContent('7 / 12');
-    press('Next');
+    await press('Next');
     expect(indicator()).toHaveTextContent('8 / 12');
   });
 
@@ -232,7 +232,7 @@ describe('page controls', () => {
     await act(async () => fakeViewer.props!.onPageCount(9));
 
     expect(indicator()).toHaveTextContent('1 / 9');
-    press('Last');
+    await press('Last');
     expect(indicator()).toHaveTextContent('9 / 9');
   });
 });
@@ -240,14 +240,14 @@ describe('page controls', () => {
 describe('page picker', () => {
   it('opens "Pick a page" over the viewer and shows the page picked', async () => {
     await openLoaded(12);
-    press('Next');
+    await press('Next');
 
-    press('Jump');
+    await press('Jump');
     expect(stack()).toEqual(['/c7', PDF_PAGE, PAGE_PICKER]);
     expect(screen.getByText('Pick a page')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Page 2' })).toBeSelected();
 
-    press('Page 9');
+    await press('Page 9');
 
     expect(stack()).toEqual(['/c7', PDF_PAGE]);
     expect(indicator()).toHaveTextContent('9 / 12');
@@ -256,12 +256,12 @@ describe('page picker', () => {
 
   it('picks the same page again after moving away from it', async () => {
     await openLoaded(12);
-    press('Jump');
-    press('Page 5');
-    press('Next');
+    await press('Jump');
+    await press('Page 5');
+    await press('Next');
 
-    press('Jump');
-    press('Page 5');
+    await press('Jump');
+    await press('Page 5');
 
     expect(indicator()).toHaveTextContent('5 / 12');
   });
@@ -272,8 +272,8 @@ describe('page picker', () => {
     ['message navigation', () => act(async () => popToTopPage(navigationRef))],
   ])('closes without a pick through %s', async (_, close) => {
     await openLoaded(12);
-    press('Next');
-    press('Jump');
+    await press('Next');
+    await press('Jump');
 
     await close();
 
@@ -387,7 +387,7 @@ describe('download progress', () => {
     await act(async () => pendingOpens[0]!.progress(500, 1000));
     await act(async () => pendingOpens[0]!.fail(new Error('offline')));
 
-    press('Try again');
+    await press('Try again');
 
     expect(spinnerValue()).toBeUndefined();
   });

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type HostInstance,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { PAGE_PICKER, type RootStackParamList } from '../navigation/navigation';
 import { domElement, focusables, focusQuietly, trapTab } from '../components/webFocus';
@@ -43,8 +51,8 @@ export function PagePicker({
     close();
   };
 
-  const dialog = useRef<View>(null);
-  const currentCell = useRef<View>(null);
+  const dialog = useRef<HostInstance>(null);
+  const currentCell = useRef<HostInstance>(null);
   // Web: Escape closes, Tab stays in the dialog, the current page takes focus on opening and
   // the control that opened the picker ("Jump") gets it back on closing.
   useEffect(() => {

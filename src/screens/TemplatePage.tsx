@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState, type RefObject } from 'react';
 import {
+  type HostInstance,
   Image,
+  type LayoutChangeEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
@@ -78,7 +79,7 @@ export function TemplatePage({
   const bands = { ...base, header, topics: base.topics - (header - base.header) };
 
   // Until the screen has been measured, it is the window above the banner strip.
-  const screenView = useRef<View>(null);
+  const screenView = useRef<HostInstance>(null);
   const measured = useRef<ShareAnchor | null>(null);
   const onScreenLayout = () => {
     screenView.current?.measureInWindow?.((x, y, w, h) => {

@@ -1,6 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { links } from '../config';
+import {
+  BRAND_FAMILY,
+  brandGlyphs,
+  MATERIAL_FAMILY,
+  materialGlyphs,
+} from '../components/iconGlyphs';
 import launcher from '../platform/launcher';
 import { renderStackAt } from '../../test/renderStack';
 
@@ -28,8 +35,22 @@ beforeEach(() => {
 });
 afterEach(() => error.mockRestore());
 
+// An icon is drawn as one glyph of its font: its name is read back from the font's glyph map.
+const glyphMaps: Record<string, Record<string, number>> = {
+  [MATERIAL_FAMILY]: materialGlyphs,
+  [BRAND_FAMILY]: brandGlyphs,
+};
+const iconFamily = (style: TextStyle) => {
+  const { fontFamily } = StyleSheet.flatten(style) ?? {};
+  return fontFamily !== undefined && fontFamily in glyphMaps ? fontFamily : undefined;
+};
+const glyphName = (fontFamily: string, text: string) =>
+  Object.entries(glyphMaps[fontFamily]!).find(
+    ([, code]) => String.fromCodePoint(code) === text,
+  )?.[0];
+
 async function renderUseful() {
-  renderStackAt('/useful');
+  await renderStackAt('/useful');
   await screen.findByRole('header', { name: 'Useful Links' });
 }
 
@@ -46,8 +67,9 @@ it('lists the four links in order under the "Useful Links" header', async () => 
 it('marks the two site pages open-in-new and the two YouTube rows with a red YouTube mark', async () => {
   await renderUseful();
   const icons = screen.getAllByRole('link').map((row) => {
-    const icon = row.findAll((node) => typeof node.type !== 'string' && 'name' in node.props)[0]!;
-    return [icon.props.name, icon.props.color];
+    const [icon] = row.queryAll((node) => iconFamily(node.props.style) !== undefined);
+    const { fontFamily, color } = StyleSheet.flatten(icon!.props.style);
+    return [glyphName(fontFamily, icon!.children.join('')), color];
   });
   expect(icons).toEqual([
     ['open-in-new', 'rgba(0, 0, 0, 0.87)'],
@@ -59,7 +81,7 @@ it('marks the two site pages open-in-new and the two YouTube rows with a red You
 
 it.each(rows)('a tap on "%s" asks the launcher, then opens %s', async (title, link) => {
   await renderUseful();
-  fireEvent.press(screen.getByRole('link', { name: title }));
+  await fireEvent.press(screen.getByRole('link', { name: title }));
   await waitFor(() => expect(fakeLauncher.openURL).toHaveBeenCalledWith(link));
   expect(fakeLauncher.canOpenURL).toHaveBeenCalledWith(link);
   expect(fakeLauncher.openURL).toHaveBeenCalledTimes(1);
@@ -69,7 +91,7 @@ it.each(rows)('a tap on "%s" asks the launcher, then opens %s', async (title, li
 it('a refused link is reported on the console and the screen stays as it is', async () => {
   fakeLauncher.canOpenURL.mockResolvedValue(false);
   await renderUseful();
-  fireEvent.press(screen.getByRole('link', { name: 'RTOS in Arabic' }));
+  await fireEvent.press(screen.getByRole('link', { name: 'RTOS in Arabic' }));
   await waitFor(() =>
     expect(error).toHaveBeenCalledWith(new Error(`Could not launch ${links.youtubeRtos}`)),
   );
@@ -80,14 +102,14 @@ it('a refused link is reported on the console and the screen stays as it is', as
 it('a failing open is reported the same way', async () => {
   fakeLauncher.openURL.mockRejectedValue(new Error('no browser'));
   await renderUseful();
-  fireEvent.press(screen.getByRole('link', { name: 'Understanding Linux' }));
+  await fireEvent.press(screen.getByRole('link', { name: 'Understanding Linux' }));
   await waitFor(() => expect(error).toHaveBeenCalledWith(new Error('no browser')));
 });
 
 it('the menu button opens the drawer of this screen', async () => {
   await renderUseful();
   expect(screen.queryByTestId('collapsing-nav-bar', { includeHiddenElements: true })).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   expect(
     await screen.findByTestId('collapsing-nav-bar', { includeHiddenElements: true }),
   ).toBeTruthy();

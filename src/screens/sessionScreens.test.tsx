@@ -42,14 +42,14 @@ describe('session screen', () => {
     ['Intro', 'Introduction\nIntro', 'Introduction to Embedded Systems\n  \nThe beginning story'],
     ['CR', 'Embedded C\nRevision', 'Introduction\n\nProgram flow'],
   ])('%s shows its track above its title and its topics as stored', async (code, header, start) => {
-    openSession(code);
+    await openSession(code);
     expect(await screen.findByRole('header')).toHaveTextContent(header, exact);
     const topics = screen.getByText(sessions[code].topics, exact);
     expect(topics).toHaveTextContent(new RegExp(`^${escape(start)}`), exact);
   });
 
   it('keeps the blank line below the last topic of MCN1', async () => {
-    openSession('MCN1');
+    await openSession('MCN1');
     expect(
       await screen.findByText(
         'Embedded Systems\n\nMechatronic systems\n\nn-bit processor\n\n',
@@ -59,12 +59,12 @@ describe('session screen', () => {
   });
 
   it('shows the one topic of C7 as a single line', async () => {
-    openSession('C7');
+    await openSession('C7');
     expect(await screen.findByText('Pointers', exact)).toBeOnTheScreen();
   });
 
   it('shows the heading above the topics', async () => {
-    openSession('C7');
+    await openSession('C7');
     expect(await screen.findByText('What you will learn in this lesson')).toBeOnTheScreen();
   });
 });
@@ -80,8 +80,8 @@ describe('session actions', () => {
       'Check out Validation and: Verfication in the Korvalo app. \n  You can download it for free from: [INSERT APP LINK HERE]',
     ],
   ])('%s shares its invitation with the subject and the screen as anchor', async (code, text) => {
-    openSession(code);
-    fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
+    await openSession(code);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledTimes(1);
     const request = share.mock.calls[0][0];
     expect(request).toMatchObject({ text, subject: 'SUBJECT' });
@@ -98,8 +98,8 @@ describe('session actions', () => {
   it('reports a failed share on the console and leaves the screen as it was', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     share.mockRejectedValueOnce(new Error('no share sheet'));
-    openSession('A1');
-    fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
+    await openSession('A1');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     await act(async () => undefined);
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'no share sheet' }));
     expect(screen.getByRole('header')).toHaveTextContent('Automotive\nSession 1', exact);
@@ -109,8 +109,8 @@ describe('session actions', () => {
   it.each<SessionCode>(['C7', 'TV1', 'Intro'])(
     '%s hands exactly its video link to the launcher without asking first',
     async (code) => {
-      openSession(code);
-      fireEvent.press(await screen.findByRole('link', { name: 'Watch video' }));
+      await openSession(code);
+      await fireEvent.press(await screen.findByRole('link', { name: 'Watch video' }));
       expect(openURL).toHaveBeenCalledTimes(1);
       expect(openURL).toHaveBeenCalledWith(sessions[code].videoLink);
       expect(canOpenURL).not.toHaveBeenCalled();
@@ -120,8 +120,8 @@ describe('session actions', () => {
   it('shows nothing when the video cannot be opened', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     openURL.mockRejectedValueOnce(new Error('Could not open'));
-    openSession('C7');
-    fireEvent.press(await screen.findByRole('link', { name: 'Watch video' }));
+    await openSession('C7');
+    await fireEvent.press(await screen.findByRole('link', { name: 'Watch video' }));
     await act(async () => undefined);
     expect(error).toHaveBeenCalledTimes(1);
     expect(stackRoutes().map((route) => route.name)).toEqual(['/c7']);
@@ -135,8 +135,8 @@ describe('session actions', () => {
     ['A8', 'Session 8', 'A6'],
     ['TV1', 'Verfication', 'TV1'],
   ])('the slides of %s (%s) open the PDF of %s', async (code, label, pdfOf) => {
-    openSession(code);
-    fireEvent.press(await screen.findByRole('button', { name: label }));
+    await openSession(code);
+    await fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(stackRoutes()).toEqual([
       { name: sessionRoute(code), params: undefined },
       { name: 'PDFPage', params: { url: sessions[pdfOf].pdfLink } },
@@ -144,10 +144,10 @@ describe('session actions', () => {
   });
 
   it('pushes one PDF page per tap on the slides', async () => {
-    openSession('C7');
+    await openSession('C7');
     const slides = await screen.findByRole('button', { name: 'Session 7' });
-    fireEvent.press(slides);
-    fireEvent.press(slides);
+    await fireEvent.press(slides);
+    await fireEvent.press(slides);
     expect(stackRoutes().map((route) => route.name)).toEqual(['/c7', 'PDFPage', 'PDFPage']);
   });
 });

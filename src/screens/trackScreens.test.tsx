@@ -20,7 +20,7 @@ describe('track screens', () => {
   it.each(tracks.map((track) => [track.screen, track] as const))(
     '%s shows its title and its rows in order',
     async (_, track: Track) => {
-      renderStackAt(track.route);
+      await renderStackAt(track.route);
       expect(await screen.findByRole('header')).toHaveTextContent(track.title, exact);
       const labels = await rowLabels();
       expect(labels).toEqual(track.rows.map((row) => row.title));
@@ -41,22 +41,22 @@ describe('track screens', () => {
     ['/auto_page', 9],
     ['/emb_linux_page', 10],
   ] as const)('%s lists %i rows', async (route, count) => {
-    renderStackAt(route);
+    await renderStackAt(route);
     expect(await rowLabels()).toHaveLength(count);
   });
 
   it('puts the Automotive handbook before Session 1', async () => {
-    renderStackAt('/auto_page');
+    await renderStackAt('/auto_page');
     expect((await rowLabels()).slice(0, 2)).toEqual(['Automotive Handbook', 'Session 1']);
   });
 
   it('lists the Microcontroller notes, then the revision, after Session 10', async () => {
-    renderStackAt('/micro_page');
+    await renderStackAt('/micro_page');
     expect((await rowLabels()).slice(9)).toEqual(['Session 10', 'Notes 1', 'Notes 2', 'Revision']);
   });
 
   it('titles the Testing screen differently from its one row', async () => {
-    renderStackAt('/tv_page');
+    await renderStackAt('/tv_page');
     expect(await screen.findByRole('header')).toHaveTextContent('Testing and\nValidation', exact);
     expect(await rowLabels()).toEqual(['Verfication and \nValidation']);
   });
@@ -83,7 +83,7 @@ describe('track screens', () => {
     afterEach(() => setWindow(original.width, original.height));
 
     it('gives the list box 560', async () => {
-      renderStackAt('/emb_c_page');
+      await renderStackAt('/emb_c_page');
       const box = await screen.findByTestId('session-list-box');
       expect(StyleSheet.flatten(box.props.style).height).toBe(560);
     });

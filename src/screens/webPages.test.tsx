@@ -21,7 +21,7 @@ describe('the home grid web pages', () => {
     ['/booking', links.booking],
     ['/announcement', links.announcements],
   ] as const)('%s shows %s in the web view and nothing else', async (route, link) => {
-    renderStackAt(route);
+    await renderStackAt(route);
     expect(await screen.findByTestId('web-view')).toBeTruthy();
     expect(shownPages()).toEqual([link]);
     // No title bar, no controls of its own.
@@ -30,9 +30,9 @@ describe('the home grid web pages', () => {
   });
 
   it('opening the announcements twice gives two web views, each on the page', async () => {
-    renderStackAt('/announcement');
+    await renderStackAt('/announcement');
     await screen.findByTestId('web-view');
-    act(() => pushNamed('/announcement'));
+    await act(() => pushNamed('/announcement'));
     expect(stackRoutes().map((route) => route.name)).toEqual(['/announcement', '/announcement']);
     expect(shownPages()).toEqual([links.announcements, links.announcements]);
   });
@@ -42,8 +42,8 @@ describe('OpenUrl', () => {
   const Stack = createNativeStackNavigator<ParamListBase>();
   const Start = () => <View testID="start" />;
 
-  function renderPageStack() {
-    render(
+  async function renderPageStack() {
+    await render(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="start" component={Start} />
@@ -54,19 +54,21 @@ describe('OpenUrl', () => {
   }
 
   it('shows the link it was pushed with', async () => {
-    renderPageStack();
-    act(() => pushPage(navigationRef, OPEN_URL, { url: 'https://www.korvalo.example/news/1' }));
+    await renderPageStack();
+    await act(() =>
+      pushPage(navigationRef, OPEN_URL, { url: 'https://www.korvalo.example/news/1' }),
+    );
     await screen.findByTestId('web-view');
     expect(shownPages()).toEqual(['https://www.korvalo.example/news/1']);
   });
 
   it('without a link shows an empty page that back closes', async () => {
-    renderPageStack();
-    act(() => pushPage(navigationRef, OPEN_URL, {}));
+    await renderPageStack();
+    await act(() => pushPage(navigationRef, OPEN_URL, {}));
     await screen.findByTestId('web-view');
     expect(shownPages()).toEqual(['about:blank']);
 
-    act(() => navigationRef.dispatch(StackActions.pop()));
+    await act(() => navigationRef.dispatch(StackActions.pop()));
     expect(stackRoutes().map((route) => route.name)).toEqual(['start']);
     expect(screen.queryByTestId('web-view', { includeHiddenElements: true })).toBeNull();
   });

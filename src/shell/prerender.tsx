@@ -1,7 +1,8 @@
 // Browsers, at export time only: renders the page of the current path to HTML for the export's
 // pre-render step, which writes it into that path's HTML file. Never fetched by a visitor.
 import type { ComponentType } from 'react';
-import { renderToString } from 'react-dom/server';
+// The browser build by its own name: the bare subpath reaches it through a field Metro warns of.
+import { renderToString } from 'react-dom/server.browser';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 // The web Image asks this cache whether a picture is there; the page records what it asked.
 import ImageLoader from 'react-native-web/dist/modules/ImageLoader';

@@ -1,5 +1,5 @@
 // Modules the web build uses that ship no types of their own.
-declare module 'react-dom/server' {
+declare module 'react-dom/server.browser' {
   import type { ReactNode } from 'react';
 
   export function renderToString(element: ReactNode): string;
