@@ -73,6 +73,6 @@ it('the web adapter sets no background handler and never loads firebase messagin
   });
   const web =
     require('./src/platform/messaging.web') as typeof import('./src/platform/messaging.web');
-  expect(() => web.default.registerBackgroundHandler()).not.toThrow();
+  expect(() => web.default.registerBackgroundHandler(async () => undefined)).not.toThrow();
   jest.doMock('@react-native-firebase/messaging', () => require('./test/fakeFirebaseMessaging'));
 });

@@ -69,17 +69,18 @@ async function expectNoViolations(page: Page, state: string) {
 }
 
 test.describe('keyboard', () => {
-  test('from a fresh home, Tab reaches the menu button first, then the ten cards', async ({
+  test('from a fresh home, Tab reaches the menu button first, then search, then the ten cards', async ({
     page,
   }) => {
     await openApp(page);
     const names: (string | null)[] = [];
-    for (let i = 0; i < 11; i++) {
+    for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Tab');
       names.push(await focused(page));
     }
     expect(names).toEqual([
       'Open menu',
+      'Search',
       'Announcements',
       'Pro',
       'Engineers Progress',

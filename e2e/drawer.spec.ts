@@ -49,8 +49,15 @@ test('the drawer shows the contact rows, the seven roots and a branch of 13 leav
   expect(await buttonNames(header)).toEqual(contactRows);
 
   const treeNames = async () =>
-    (await buttonNames(panel)).filter((name) => !contactRows.includes(name!) && name !== 'Home');
+    (await buttonNames(panel)).filter(
+      (name) =>
+        !contactRows.includes(name!) &&
+        name !== 'Home' &&
+        !/^(Search|Saved slides|Messages)\b/.test(name!),
+    );
   expect(await treeNames()).toEqual(roots);
+  // The feature rows follow the tree; Messages is the last before the home button.
+  expect((await buttonNames(panel)).slice(-2)).toEqual(['Messages', 'Home']);
 
   await panel.getByRole('button', { name: 'Microcontroller' }).click();
   await expect(panel.getByRole('button', { name: 'Notes MCN2' })).toBeAttached();

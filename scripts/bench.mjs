@@ -101,6 +101,16 @@ async function main() {
     await benchPdf({ distDir, chromiumPath });
   }
 
+  if (existsSync(new URL('./bench-search.mjs', import.meta.url))) {
+    const { benchSearch } = await import('./bench-search.mjs');
+    // A test build of its own: the bench fills the index through the test build's hook.
+    await benchSearch({
+      distDir: resolve(process.env.BENCH_SEARCH_DIST ?? 'dist-bench-search'),
+      chromiumPath,
+      build: !process.env.BENCH_SKIP_BUILD,
+    });
+  }
+
   for (const bundle of await exportAll(
     resolve(process.env.BENCH_NATIVE_DIST ?? 'dist-bench-native'),
   )) {

@@ -156,6 +156,12 @@ export async function writeServiceWorker(dir) {
           cacheableResponse: { statuses: [200] },
           plugins: [
             {
+              // A saved deck is revalidated as the opened ones are: a newer whole copy replaces it.
+              cacheDidUpdate: async ({ request, newResponse }) => {
+                const saved = await caches.open('korvalo-slides-saved');
+                if (await saved.match(request.url))
+                  await saved.put(request.url, newResponse.clone());
+              },
               // Only a whole PDF of sane size replaces a kept copy.
               cacheWillUpdate: async ({ response }) => {
                 const type = response.headers.get('content-type') ?? '';
@@ -167,7 +173,11 @@ export async function writeServiceWorker(dir) {
               // NetworkFirst reads the cache only when the network failed: such an answer is
               // marked so the viewer can say it shows the offline copy. The page reads the mark
               // across origins only when the answer exposes it.
-              cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+              // Decks the learner saved are kept apart (korvalo-slides-saved, no expiry) and
+              // answer when the network failed and no copy of the opened decks is left.
+              cachedResponseWillBeUsed: async ({ cachedResponse: kept, request }) => {
+                const cachedResponse =
+                  kept ?? (await (await caches.open('korvalo-slides-saved')).match(request.url));
                 if (!cachedResponse) return cachedResponse;
                 const headers = new Headers(cachedResponse.headers);
                 headers.set('x-korvalo-offline-copy', '1');

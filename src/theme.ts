@@ -41,6 +41,8 @@ export const colors = {
   /** The topics card's drawn shadow, two layers of it, and its hairline edge. */
   cardShadow: 'rgba(0, 0, 0, 0.07)',
   cardEdge: 'rgba(0, 0, 0, 0.08)',
+  /** The unread-messages badge on the menu button. */
+  badge: 'rgb(211, 47, 47)',
   /** The video platform's own red, for its mark. */
   youtubeRed: 'rgb(255, 0, 0)',
 } as const;

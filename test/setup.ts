@@ -148,6 +148,12 @@ jest.mock('@react-native-firebase/app', () => ({
 jest.mock('@react-native-firebase/messaging', () => require('./fakeFirebaseMessaging'));
 jest.mock('expo-notifications', () => require('./fakeExpoNotifications'));
 
+// The device's storage starts empty in every test file, in memory: the library's own mock.
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+}));
+
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const WebView = React.forwardRef((props: object, ref: unknown) =>

@@ -19,6 +19,9 @@ import { detach } from '../lib/console';
 import { colors, DRAWER_WIDTH } from '../theme';
 import { ClippedView } from './ClippedView';
 import { EntryItem } from './EntryItem';
+import { SearchDrawerRow } from '../search/SearchDrawerRow';
+import { MessagesRow } from './MessagesRow';
+import { SavedSlidesRow } from './SavedSlidesRow';
 import { BrandIcons, MaterialIcons } from './icons';
 
 const HEADER_HEIGHT = 260;
@@ -116,6 +119,9 @@ export function CollapsingNavBar() {
         {data.map((entry) => (
           <EntryItem key={entry.title} entry={entry} />
         ))}
+        <SearchDrawerRow />
+        <SavedSlidesRow />
+        <MessagesRow />
       </ScrollView>
       <Pressable
         style={styles.home}

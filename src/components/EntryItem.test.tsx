@@ -28,7 +28,10 @@ const microcontrollerLeaves = [
   'Notes MCN2',
 ];
 
-/** The tree's tile labels, top to bottom (the header rows and the home button left out). */
+// The features' rows that follow the tree in the drawer; their own tests place them.
+const rowsBelowTree = new Set(['Search', 'Saved slides', 'Messages']);
+
+/** The tree's tile labels, top to bottom (header rows, rows below the tree and home left out). */
 function treeLabels(drawer: ReturnType<typeof within>): (string | undefined)[] {
   const header = new Set(
     within(drawer.getByTestId('clipped-view'))
@@ -38,7 +41,7 @@ function treeLabels(drawer: ReturnType<typeof within>): (string | undefined)[] {
   return drawer
     .getAllByRole('button')
     .map((e) => e.props.accessibilityLabel as string | undefined)
-    .filter((label) => !header.has(label) && label !== 'Home');
+    .filter((label) => !header.has(label) && !rowsBelowTree.has(label!) && label !== 'Home');
 }
 
 let log: jest.SpyInstance;

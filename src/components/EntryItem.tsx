@@ -9,6 +9,8 @@ import { printLine } from '../lib/console';
 import { colors } from '../theme';
 import { MaterialIcons } from './icons';
 import { useCappedFont } from './textScale';
+import { DoneMark, useDone } from './learnerMarks';
+import { sessionOfRoute } from '../state/learner';
 
 const openCloseAnimation = LayoutAnimation.create(200, 'easeInEaseOut', 'opacity');
 
@@ -29,11 +31,12 @@ function _buildTiles(e: Entry): ReactElement {
 }
 
 function LeafTile({ title }: { title: string }) {
+  const done = useDone(sessionOfRoute(`/${routeStem(title)}`));
   return (
     <Pressable
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={done ? `${title}, done` : title}
       onPress={() => {
         printLine(`${title} was clicked!`);
         const stem = routeStem(title);
@@ -46,6 +49,7 @@ function LeafTile({ title }: { title: string }) {
         <MaterialIcons name="filter-list" size={24} color={colors.defaultText} />
       </View>
       <Text style={styles.leafTitle}>{title}</Text>
+      {done ? <DoneMark color={colors.white} /> : null}
     </Pressable>
   );
 }

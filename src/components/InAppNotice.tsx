@@ -1,23 +1,30 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { dismissInAppNotice, useInAppNotice } from '../lib/inAppNotice';
+import { useBannerStrip } from '../lib/bannerStrip';
+import { dismissInAppNotice, useInAppNotice, useWaitingInAppNotices } from '../lib/inAppNotice';
 import { colors, raised } from '../theme';
 import { MaterialIcons } from './icons';
 
-/** The newest message the system would not show, along the top; a tap opens its page. */
+/** Room left under the notice for a screen's own snackbar (the Messages screen's undo). */
+export const NOTICE_LIFT = 72;
+
+/**
+ * The first of the messages the system would not show, one at a time; a tap opens its page.
+ * It sits just above the banner strip, clear of every screen's menu button and title.
+ */
 export function InAppNotice() {
   const notice = useInAppNotice();
-  const { top } = useSafeAreaInsets();
+  const waiting = useWaitingInAppNotices();
+  const strip = useBannerStrip();
   if (notice === null) return null;
   const { title, body, open } = notice;
   return (
-    <View style={[styles.slot, { top: top + 8 }]} pointerEvents="box-none">
+    <View style={[styles.slot, { bottom: strip.height + NOTICE_LIFT }]} pointerEvents="box-none">
       <View style={styles.card} accessibilityRole="alert" testID="in-app-notice">
         <Pressable
           style={styles.message}
           accessibilityRole="button"
-          accessibilityLabel={`Open message: ${title ?? body ?? 'no title'}`}
+          // What it shows, in the order shown.
+          accessibilityLabel={`Open message: ${[title, body].filter(Boolean).join(', ') || 'no title'}`}
           onPress={() => {
             dismissInAppNotice();
             open();
@@ -27,7 +34,7 @@ export function InAppNotice() {
           <View style={styles.texts}>
             {title ? (
               <Text style={styles.title} numberOfLines={1}>
-                {title}
+                {`${title} `}
               </Text>
             ) : null}
             {body ? (
@@ -37,6 +44,7 @@ export function InAppNotice() {
             ) : null}
           </View>
         </Pressable>
+        {waiting > 0 ? <Text style={styles.more}>{`${waiting} more`}</Text> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Dismiss message"
@@ -66,5 +74,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10 },
   title: { color: colors.white, fontSize: 15, fontWeight: '700' },
   body: { color: colors.whiteMuted, fontSize: 13, marginTop: 2 },
+  more: { color: colors.whiteMuted, fontSize: 12 },
   close: { padding: 12 },
 });

@@ -16,6 +16,7 @@ import { CollapsingNavBar } from './CollapsingNavBar';
 import { colors, DRAWER_WIDTH } from '../theme';
 import { PageStorageProvider } from './pageStorage';
 import { domElement, focusables, focusQuietly, trapTab, useReducedMotion } from './webFocus';
+import { setNoticeCovered } from '../lib/inAppNotice';
 
 export interface PageFrameHandle {
   openDrawer(): void;
@@ -98,11 +99,25 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
         focusQuietly(
           back?.isConnected && bodyEl.contains(back)
             ? back
-            : bodyEl.querySelector<HTMLElement>('[aria-label="Open menu"]'),
+            : bodyEl.querySelector<HTMLElement>('[aria-label^="Open menu"]'),
         );
       }
     }
   }, [open, contentMounted, hide]);
+
+  // The app's message notice keeps off an open drawer of the screen on top.
+  const coverKey = useRef({});
+  useEffect(() => {
+    const key = coverKey.current;
+    setNoticeCovered(key, open && (navigation?.isFocused() ?? true));
+    const offFocus = navigation?.addListener('focus', () => setNoticeCovered(key, open));
+    const offBlur = navigation?.addListener('blur', () => setNoticeCovered(key, false));
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      setNoticeCovered(key, false);
+    };
+  }, [open, navigation]);
 
   // After a push or a back, the screen that comes to the top takes focus at its heading.
   useEffect(() => {

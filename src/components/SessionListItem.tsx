@@ -5,6 +5,10 @@ import { routeNamed } from '../navigation/routeNames';
 import { images, type ImagePath } from '../assets';
 import { printLine } from '../lib/console';
 import { colors, raised } from '../theme';
+import { sessionOfRoute, useLearner } from '../state/learner';
+import { isSaved } from '../state/savedSlides';
+import { MaterialIcons } from './icons';
+import { DoneMark, useDone } from './learnerMarks';
 
 export interface SessionListItemProps {
   title: string;
@@ -16,10 +20,16 @@ export interface SessionListItemProps {
 /** One row of a track screen: the track's picture and the session's label. */
 export function SessionListItem({ title, code, imagePath }: SessionListItemProps) {
   const push = useNamedPush();
+  const route = `/${code.toLowerCase()}`;
+  const session = sessionOfRoute(route);
+  const done = useDone(session);
+  const learner = useLearner();
+  const saved = session !== undefined && isSaved(learner, session);
+  const label = title + (done ? ', done' : '') + (saved ? ', saved' : '');
   const onPress = () => {
     printLine(`${title} clicked`);
     printLine(`Go to ${code}`);
-    push(routeNamed(`/${code.toLowerCase()}`));
+    push(routeNamed(route));
   };
   return (
     <View style={styles.box}>
@@ -27,7 +37,7 @@ export function SessionListItem({ title, code, imagePath }: SessionListItemProps
         onPress={onPress}
         android_ripple={{ color: colors.ripple, foreground: true }}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={label}
         accessibilityHint="Opens the session"
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
@@ -35,6 +45,21 @@ export function SessionListItem({ title, code, imagePath }: SessionListItemProps
           <Image source={images[imagePath]} style={styles.picture} resizeMode="contain" />
           <Text style={styles.label}>{title}</Text>
         </View>
+        {/* Over the row's trailing corner, so that no text of the row moves. */}
+        {done || saved ? (
+          <View style={styles.marks} pointerEvents="none">
+            {saved ? (
+              <MaterialIcons
+                name="offline-pin"
+                size={28}
+                color={colors.secondaryText}
+                testID="saved-mark"
+                aria-hidden
+              />
+            ) : null}
+            {done ? <DoneMark size={28} /> : null}
+          </View>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -62,6 +87,15 @@ const styles = StyleSheet.create({
     padding: 8,
     borderBottomWidth: 6,
     borderBottomColor: colors.darkBlue,
+  },
+  marks: {
+    position: 'absolute',
+    right: 10,
+    top: 0,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
   },
   // Natural size; only a row too low for the picture shrinks it.
   picture: { maxHeight: '100%' },

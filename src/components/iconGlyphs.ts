@@ -4,8 +4,14 @@
 
 export const materialGlyphs = {
   'arrow-drop-down': 58821,
+  'check-box': 59444,
+  'check-box-outline-blank': 59445,
+  'check-circle': 59500,
   close: 58829,
+  'delete-outline': 59694,
+  'done-all': 59511,
   'error-outline': 57345,
+  'file-download': 58052,
   'filter-list': 57682,
   'first-page': 58844,
   'grid-view': 59824,
@@ -17,11 +23,14 @@ export const materialGlyphs = {
   'navigate-before': 58376,
   'navigate-next': 58377,
   notifications: 59380,
+  'offline-pin': 59658,
   'open-in-new': 59550,
   'phone-android': 58148,
   'picture-as-pdf': 58389,
+  'play-circle-outline': 57401,
   public: 59403,
   refresh: 58837,
+  search: 59574,
   share: 59405,
 } as const;
 

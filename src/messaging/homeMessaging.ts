@@ -11,6 +11,7 @@ import type {
 } from '../platform/messaging.types';
 import notificationService from '../platform/notifications';
 import type { LocalNotifications } from '../platform/notifications.types';
+import { keepForeground, keepOpened } from './keptMessages';
 import { onSelectNotification, showNotification } from './localNotifications';
 import { _navigateToItemDetail, safeLink } from './messageItems';
 import { messageText, partOf, textEntry } from './messageParts';
@@ -58,6 +59,12 @@ function guarded(
   };
 }
 
+// A tapped message: its page opens, and it is kept as read.
+function opened(message: unknown): void {
+  _navigateToItemDetail(message);
+  detach(keepOpened(message));
+}
+
 export function messageHandlers(notifications: LocalNotifications): MessageHandlers {
   return {
     onMessage: guarded('onMessage: ', (message) => {
@@ -67,10 +74,13 @@ export function messageHandlers(notifications: LocalNotifications): MessageHandl
       const body = textEntry(notification, 'body', messageLimits.textLength);
       const url = textEntry(data, 'url', messageLimits.linkLength);
       // The notification carries only a link its tap may open.
-      detach(showNotification(notifications, title, body, safeLink(url)));
+      const link = safeLink(url);
+      detach(showNotification(notifications, title, body, link));
+      // Kept as it was shown, so that one replaced or missed is still in Messages.
+      detach(keepForeground(message, title, body, link));
     }),
-    onLaunch: guarded('onLaunch: ', _navigateToItemDetail),
-    onResume: guarded('onResume: ', _navigateToItemDetail),
+    onLaunch: guarded('onLaunch: ', opened),
+    onResume: guarded('onResume: ', opened),
   };
 }
 

@@ -1,13 +1,16 @@
 // A foreground message shown as the app's own notification, and the tap that opens its page.
 import type { LocalNotifications } from '../platform/notifications.types';
+import { detach } from '../lib/console';
+import { markLinkRead } from '../state/messages';
 import { openPage } from './messageItems';
 
 // Every notification has this id, so a new one replaces the one shown before.
 const NOTIFICATION_ID = 0;
 
-/** Shows a tapped notification's page on top of whatever is shown. */
+/** Shows a tapped notification's page on top of whatever is shown; its message is read. */
 export async function onSelectNotification(payload: unknown): Promise<void> {
   openPage(payload);
+  if (typeof payload === 'string') detach(markLinkRead(payload));
 }
 
 async function _demoNotification(

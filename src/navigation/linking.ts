@@ -1,13 +1,28 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { appScheme, providerSite } from '../config';
-import { OPEN_URL, PAGE_PICKER, PDF_PAGE, type RootStackParamList } from './navigation';
+import {
+  MESSAGES_PAGE,
+  OPEN_URL,
+  PAGE_PICKER,
+  PDF_PAGE,
+  SAVED_PAGE,
+  SEARCH_PAGE,
+  type RootStackParamList,
+} from './navigation';
 import type { RouteName } from './routeNames';
 
 const internalPaths: Record<string, string> = {
   [PDF_PAGE]: 'slides',
   [OPEN_URL]: 'page',
   [PAGE_PICKER]: 'slides/pick',
+};
+
+// Pushed pages that take no params: an address may open them.
+const openPaths: Record<string, string> = {
+  [SEARCH_PAGE]: 'search',
+  [MESSAGES_PAGE]: 'messages',
+  [SAVED_PAGE]: 'saved',
 };
 
 /**
@@ -18,7 +33,7 @@ export function appLinking(
   routeNames: Iterable<RouteName>,
   platform: string,
 ): LinkingOptions<RootStackParamList> {
-  const screens: Record<string, string> = { ...internalPaths };
+  const screens: Record<string, string> = { ...internalPaths, ...openPaths };
   for (const name of routeNames) screens[name] = name.slice(1);
   return {
     prefixes: platform === 'web' ? [] : [`${appScheme}://`, providerSite],

@@ -13,13 +13,20 @@ import type { RouteName } from './routeNames';
 // Pages pushed as objects, not by a name of the route table.
 export const PDF_PAGE = 'PDFPage';
 export const OPEN_URL = 'OpenUrl';
+export const SEARCH_PAGE = 'SearchPage';
+export const MESSAGES_PAGE = 'MessagesPage';
+export const SAVED_PAGE = 'SavedSlidesPage';
 // Dialogs over a page; "back to the top page" pops these and nothing else.
 export const PAGE_PICKER = 'PagePicker';
 export const dialogRouteNames: ReadonlySet<string> = new Set([PAGE_PICKER]);
 
 export type InternalParams = {
-  [PDF_PAGE]: { url: string };
+  /** `page`: the page to open at, instead of where the learner left the deck. */
+  [PDF_PAGE]: { url: string; page?: number };
   [OPEN_URL]: { url?: string };
+  [SEARCH_PAGE]: undefined;
+  [MESSAGES_PAGE]: undefined;
+  [SAVED_PAGE]: undefined;
   [PAGE_PICKER]: { pageCount: number; currentPage: number; pickerId: string };
 };
 

@@ -116,10 +116,6 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 }
 
-// The system shows a background message's notification itself, and its tap comes back as a
-// launching or opened message; the handler only has to exist.
-export async function onBackgroundMessage(_message: PushMessage): Promise<void> {}
-
 // Loaded on first use: the library reaches for the Firebase core's native module as soon as it
 // is loaded, so Jest and screens that never use push do not load it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -133,12 +129,13 @@ const adapter: MessagingAdapter = {
     return client;
   },
 
-  registerBackgroundHandler() {
+  registerBackgroundHandler(handler) {
     // Android's headless start looks for the handler once the bundle has run, and iOS holds a
-    // background message back until one is set.
+    // background message back until one is set. The system shows the message's notification
+    // itself, and its tap comes back as a launching or opened message.
     try {
       const lib = load();
-      lib.setBackgroundMessageHandler(lib.getMessaging(), onBackgroundMessage);
+      lib.setBackgroundMessageHandler(lib.getMessaging(), handler);
     } catch (error) {
       reportError(error);
     }

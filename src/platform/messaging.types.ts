@@ -45,5 +45,5 @@ export interface MessagingAdapter {
    * Installs the handler of messages that arrive while the app is in the background or not
    * running. Call it at the top level, before the app mounts; a failure ends on the console.
    */
-  registerBackgroundHandler(): void;
+  registerBackgroundHandler(handler: MessageHandler): void;
 }

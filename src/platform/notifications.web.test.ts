@@ -32,12 +32,14 @@ class FakeNotification {
 }
 
 let inAppNotice: () => InAppNotice | null;
+let dismissInAppNotice: () => void;
 
 function load(): LocalNotifications {
   let adapter!: LocalNotifications;
   jest.isolateModules(() => {
     adapter = require('./notifications.web').default;
     inAppNotice = require('../lib/inAppNotice').currentInAppNotice;
+    dismissInAppNotice = require('../lib/inAppNotice').dismissInAppNotice;
   });
   return adapter;
 }
@@ -110,12 +112,16 @@ describe('where the browser may not show it, the app does', () => {
     expect(select).toHaveBeenCalledWith('https://www.korvalo.example/news');
   });
 
-  it('a newer message replaces the one shown, as the system notification would', async () => {
+  it('a newer message waits behind the one shown rather than replace it', async () => {
     FakeNotification.answer = 'denied';
     const notifications = load();
     await notifications.initialise(jest.fn());
     await notifications.show(0, 'First', undefined, undefined);
     await notifications.show(0, 'Second', undefined, undefined);
+    expect(inAppNotice()?.title).toBe('First');
+    dismissInAppNotice();
     expect(inAppNotice()?.title).toBe('Second');
+    dismissInAppNotice();
+    expect(inAppNotice()).toBeNull();
   });
 });

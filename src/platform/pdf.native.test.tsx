@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 
 import { getByHostType } from '../../test/hostElements';
 import { slidesCache, slidesLimits } from '../config';
-import adapter, { cacheFileName } from './pdf.native';
+import adapter, { cacheFileName, removeDeck, saveDeck } from './pdf.native';
 
 // react-native-blob-util as its sources show it behaves, over an in-memory file system
 // (mockFiles) and a network the test plays (mockServed answers at once; a link in mockHeld
@@ -636,6 +636,49 @@ describe('the cache bound', () => {
     shown.release();
     await open('d');
     expect(kept()).toEqual(['c', 'd']);
+  });
+
+  it('never removes a saved deck, nor counts it against the bound', async () => {
+    expect(await saveDeck(deck('a'))).toBe(body.length);
+    expect(await saveDeck(deck('b'))).toBe(body.length);
+    expect(record(pathOf('a').replace(/\.pdf$/, '.json'))).toMatchObject({ pinned: true });
+    await open('c');
+    await open('d');
+    // a and b are the oldest, yet saved; c and d together fit the bound beside them.
+    expect(kept()).toEqual(['a', 'b', 'c', 'd']);
+    // Opened again, revalidated with a new copy, a saved deck stays saved.
+    mockServed.set(deck('a'), { status: 200, body: body.replace('x', 'y') });
+    await open('a');
+    expect(record(pathOf('a').replace(/\.pdf$/, '.json'))).toMatchObject({ pinned: true });
+
+    await removeDeck(deck('b'));
+    expect(kept()).toEqual(['a', 'c', 'd']);
+    expect(mockFiles.has(pathOf('b').replace(/\.pdf$/, '.json'))).toBe(false);
+  });
+
+  it('saves the copy kept from an opening when there is no network, never a cut download', async () => {
+    await open('a');
+    mockServed.delete(deck('a'));
+    mockHeld.add(deck('a'));
+    const saving = saveDeck(deck('a'));
+    const transfer = await untilFetched(2);
+    transfer.answer(200, { 'Content-Length': String(body.length) });
+    transfer.send(body.slice(0, 1000));
+    transfer.cut();
+    expect(await saving).toBe(body.length);
+    expect(mockFiles.get(pathOf('a'))).toEqual(mockBytes(body));
+    expect(record(pathOf('a').replace(/\.pdf$/, '.json'))).toMatchObject({ pinned: true });
+
+    // Without a copy, the cut download fails and keeps nothing.
+    mockServed.delete(deck('b'));
+    mockHeld.add(deck('b'));
+    const other = saveDeck(deck('b'));
+    const cut = await untilFetched(3);
+    cut.answer(200, { 'Content-Length': String(body.length) });
+    cut.send(body.slice(0, 1000));
+    cut.cut();
+    await expect(other).rejects.toThrow('Download interrupted.');
+    expect(kept()).toEqual(['a']);
   });
 });
 

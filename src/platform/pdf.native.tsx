@@ -122,6 +122,8 @@ interface KeptRecord {
   saved: string;
   /** When the deck was last opened (ms). */
   usedAt: number;
+  /** Saved by the learner: never trimmed away, until they remove it. */
+  pinned?: boolean;
 }
 
 const recordPath = (path: string) => path.replace(/\.pdf$/, '.json');
@@ -143,6 +145,7 @@ async function readRecord(path: string): Promise<Partial<KeptRecord> | null> {
     lastModified: textOrUndefined(parsed.lastModified),
     saved: textOrUndefined(parsed.saved),
     usedAt: Number(parsed.usedAt) || 0,
+    pinned: parsed.pinned === true,
   };
 }
 
@@ -170,6 +173,7 @@ async function touch(
     etag: kept.etag,
     lastModified: kept.lastModified,
     saved: kept.saved ?? 'unknown',
+    pinned: kept.pinned === true,
     ...changes,
     link,
     usedAt: Date.now(),
@@ -260,6 +264,7 @@ async function download(
       lastModified: textOrUndefined(headerValue(answered, 'last-modified')),
       saved: newStamp(),
       usedAt: Date.now(),
+      pinned: kept?.pinned === true,
     });
   } catch (error) {
     if (guard.failure) throw guard.failure;
@@ -316,8 +321,8 @@ async function trimCache(): Promise<void> {
       .map(async (name) => {
         const path = `${folder}/${name}`;
         const size = Number((await fs.stat(path).catch(() => ({ size: 0 }))).size) || 0;
-        const usedAt = (await readRecord(path))?.usedAt ?? 0;
-        return { path, size, usedAt };
+        const record = await readRecord(path);
+        return { path, size, usedAt: record?.usedAt ?? 0, pinned: record?.pinned === true };
       }),
   );
   // Records whose copy is gone.
@@ -329,8 +334,10 @@ async function trimCache(): Promise<void> {
       .filter((path) => !copies.has(path))
       .map((path) => fs.unlink(path).catch(() => undefined)),
   );
-  let total = decks.reduce((sum, deck) => sum + deck.size, 0);
-  for (const deck of decks.sort((a, b) => a.usedAt - b.usedAt)) {
+  // Saved decks are the learner's: they neither count against the bound nor go.
+  const unpinned = decks.filter((deck) => !deck.pinned);
+  let total = unpinned.reduce((sum, deck) => sum + deck.size, 0);
+  for (const deck of unpinned.sort((a, b) => a.usedAt - b.usedAt)) {
     if (total <= slidesCache.maxBytes) break;
     if (inUse.has(deck.path)) continue;
     total -= deck.size;
@@ -390,6 +397,52 @@ async function openDocument(
     throw abortError();
   }
   return doc;
+}
+
+/**
+ * Saves a deck for offline use: the kept copy is revalidated (or the deck downloaded whole) and
+ * pinned. Resolves to its size.
+ */
+export async function saveDeck(
+  link: string,
+  signal?: AbortSignal,
+  onProgress?: DownloadProgress,
+): Promise<number> {
+  const path = `${cacheFolder()}/${cacheFileName(link)}`;
+  await sweepScratch();
+  const kept = await keptCopy(link, path);
+  try {
+    await download(link, path, kept, signal, onProgress);
+  } catch (error) {
+    // A copy kept from an opening is whole: without a network it is the one saved.
+    if (!kept || signal?.aborted) throw error;
+  }
+  const record = (await readRecord(path)) ?? {};
+  await touch(path, link, record, { pinned: true });
+  return Number((await blobUtil().fs.stat(path)).size) || 0;
+}
+
+/** Unpins a saved deck and lets it go at once. */
+export async function removeDeck(link: string): Promise<void> {
+  const path = `${cacheFolder()}/${cacheFileName(link)}`;
+  const { fs } = blobUtil();
+  if (inUse.has(path)) {
+    // Open on screen: kept until closed, then trimmed as any deck opened once.
+    const record = await readRecord(path);
+    if (record) await touch(path, link, record, { pinned: false });
+    return;
+  }
+  await fs.unlink(path).catch(() => undefined);
+  await fs.unlink(recordPath(path)).catch(() => undefined);
+}
+
+/** Bytes free on the device's storage, as the system reports it. */
+export async function freeSpace(): Promise<number | null> {
+  const df = (await blobUtil()
+    .fs.df()
+    .catch(() => null)) as { free?: unknown; internal_free?: unknown } | null;
+  const free = Number(df?.free ?? df?.internal_free);
+  return Number.isFinite(free) && free >= 0 ? free : null;
 }
 
 /** The document's pages, scrolled vertically, each as wide as the screen; pinch zooms. */

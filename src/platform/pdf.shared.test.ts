@@ -55,6 +55,25 @@ describe('slides places', () => {
     expect(await places.read(deck(2))).toBeNull();
   });
 
+  it('keeps a new place when the places kept are dated in the future', async () => {
+    const { items, storage } = memoryStorage();
+    const future = Date.now() + 365 * 24 * 3600 * 1000;
+    const ahead = Object.fromEntries(
+      [1, 2, 3].map((n) => [deck(n), { page: 2, pageCount: 9, at: future + n }]),
+    );
+    items.set(PLACES_KEY, JSON.stringify(ahead));
+    const places = createPlaces(() => storage, 3);
+
+    await places.write(deck(4), { page: 5, pageCount: 9 });
+    await places.write(deck(5), { page: 6, pageCount: 9 });
+    expect(await places.read(deck(4))).toEqual({ page: 5, pageCount: 9 });
+    expect(await places.read(deck(5))).toEqual({ page: 6, pageCount: 9 });
+    const times = Object.values(JSON.parse(items.get(PLACES_KEY)!)).map(
+      (p) => (p as { at: number }).at,
+    );
+    expect(Math.max(...times)).toBeLessThanOrEqual(Date.now());
+  });
+
   it.each([
     ['not JSON', '{"'],
     ['an array', '[1, 2]'],

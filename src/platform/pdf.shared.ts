@@ -123,7 +123,12 @@ export function createPlaces(
       const parsed: unknown = JSON.parse((await storage().getItem(PLACES_KEY)) ?? '{}');
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
       const table: PlaceTable = Object.create(null);
-      for (const [link, place] of Object.entries(parsed)) if (isPlace(place)) table[link] = place;
+      // A time from the future (a clock that ran ahead) counts as now: it must never outrank
+      // the places written after it.
+      const now = Date.now();
+      for (const [link, place] of Object.entries(parsed)) {
+        if (isPlace(place)) table[link] = { ...place, at: Math.min(place.at, now) };
+      }
       return table;
     } catch {
       return {};
@@ -141,10 +146,12 @@ export function createPlaces(
         .catch(() => undefined)
         .then(async () => {
           const table = await load();
-          table[link] = { page, pageCount, at: Date.now() };
-          const kept = Object.entries(table)
-            .sort(([, a], [, b]) => b.at - a.at)
-            .slice(0, bound);
+          delete table[link];
+          // The place written now is kept first, whatever the times of the others.
+          const kept = [
+            [link, { page, pageCount, at: Date.now() }] as const,
+            ...Object.entries(table).sort(([, a], [, b]) => b.at - a.at),
+          ].slice(0, bound);
           await storage().setItem(PLACES_KEY, JSON.stringify(Object.fromEntries(kept)));
         });
       queue = next;

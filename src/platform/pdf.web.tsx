@@ -5,6 +5,7 @@ import { slidesLimits } from '../config';
 import { colors } from '../theme';
 
 import { importPdfJs, type PdfJs } from './pdf.library.web';
+import { savedCopy } from './savedSlides.web';
 import { abortError, createPlaces, guardDownload, type SlidesLimits } from './pdf.shared';
 import {
   PAGE_DRAWN_MARK,
@@ -129,6 +130,22 @@ async function fetchFile(
   }
 }
 
+/** The file from the network, else the copy the learner saved (before any worker runs). */
+async function fetchOrSaved(
+  link: string,
+  signal?: AbortSignal,
+  onProgress?: DownloadProgress,
+): Promise<FetchedFile> {
+  try {
+    return await fetchFile(link, signal, onProgress);
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    const data = await savedCopy(link).catch(() => null);
+    if (!data) throw error;
+    return { data, offlineCopy: true };
+  }
+}
+
 class WebPdfDocument implements PdfDocument {
   readonly pageCount: number;
   private released = false;
@@ -156,7 +173,7 @@ async function openDocument(
   onProgress?: DownloadProgress,
 ): Promise<PdfDocument> {
   // The library and the file are fetched side by side: neither waits for the other.
-  const [lib, file] = await Promise.all([loadPdfJs(), fetchFile(link, signal, onProgress)]);
+  const [lib, file] = await Promise.all([loadPdfJs(), fetchOrSaved(link, signal, onProgress)]);
   const { data } = file;
   // Bytes that arrive while the browser is offline came from the copy its offline cache kept;
   // the worker also says so when it answered because the host could not be reached.

@@ -4,11 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useBannerStrip } from '../lib/bannerStrip';
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { ClippedView } from '../components/ClippedView';
+import { ContinueLink } from '../components/ContinueLink';
 import { HomeGrid } from '../components/HomeGrid';
 import { MenuButton } from '../components/MenuButton';
+import { SearchButton } from '../search/SearchButton';
 import { instructorName, productName } from '../config';
 import { BANNER_STRIP, colors } from '../theme';
 import { useHomeMessaging } from '../messaging/homeMessaging';
+import { useUnreadCount } from '../state/messages';
 import { useWindowSize } from '../components/windowSize';
 
 /** Band, grid and drawer-drag sizes for a screen of width × height. */
@@ -22,6 +25,7 @@ export function homeLayout(width: number, height: number, strip = BANNER_STRIP) 
 export function MyHomePage() {
   const frameKey = useRef<PageFrameHandle>(null);
   useHomeMessaging();
+  const unread = useUnreadCount();
   const { width, height } = useWindowSize();
   const layout = homeLayout(width, height, useBannerStrip().height);
   // Large text grows the band over the wave instead of being cut; the grid gives up the room.
@@ -34,17 +38,19 @@ export function MyHomePage() {
     <PageFrame frameKey={frameKey} swipeEdgeWidth={dragEdge} title={productName}>
       <ClippedView width={width} height={band} style={styles.band}>
         <View
-          style={[styles.headerColumn, { maxWidth: width - 20 }]}
+          style={[styles.headerColumn, { maxWidth: width - 20 - SEARCH_ROOM }]}
           onLayout={(e) => setHeaderContent(e.nativeEvent.layout.height)}
         >
           <View style={styles.titleRow}>
-            <MenuButton frameKey={frameKey} />
+            <MenuButton frameKey={frameKey} unread={unread} />
             <Text style={styles.title} accessibilityRole="header">
               {productName}
             </Text>
           </View>
           <Text style={styles.instructor}>Eng. {instructorName}</Text>
+          <ContinueLink />
         </View>
+        <SearchButton style={styles.search} />
       </ClippedView>
       <View style={{ height: grid }} testID="home-grid-area">
         <HomeGrid />
@@ -55,9 +61,12 @@ export function MyHomePage() {
 
 const HEADER_TOP = 40;
 const WAVE_ROOM = 40;
+// The search button's corner, which the header column keeps clear of.
+const SEARCH_ROOM = 50;
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.brand },
+  search: { position: 'absolute', right: 10, top: HEADER_TOP },
   headerColumn: { position: 'absolute', left: 10, top: HEADER_TOP, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   title: { flexShrink: 1, marginLeft: 20, color: colors.white, fontWeight: '700', fontSize: 35 },

@@ -340,6 +340,28 @@ describe('the place the learner left', () => {
   });
 
   it.each([
+    // how the page count is known, the page asked for, the page shown, the counts
+    ['from the loader (browsers)', 9, 9, 12, undefined],
+    ['from the viewer (phones)', 9, 9, null, 12],
+    ['from the loader (browsers)', 30, 12, 12, undefined],
+    ['from the viewer (phones)', 30, 12, null, 12],
+  ])(
+    'opens at the page a search result asks for, not the place left (count %s, page %d shows %d)',
+    async (_, asked, shown, count, viewerCount) => {
+      await leaveAt(5, count);
+      await act(async () => pushPage(navigationRef, PDF_PAGE, { url: LINK, page: asked }));
+      await act(async () => {
+        pendingOpens.at(-1)!.deliver(count);
+      });
+      if (viewerCount !== undefined)
+        await act(async () => fakeViewer.props!.onPageCount(viewerCount));
+
+      expect(indicator()).toHaveTextContent(`${shown} / 12`);
+      expect(fakeViewer.props?.page).toBe(shown);
+    },
+  );
+
+  it.each([
     ['not JSON', '{"'],
     ['a page past the count', JSON.stringify({ [LINK]: { page: 13, pageCount: 12, at: 1 } })],
     ['a page that is no number', JSON.stringify({ [LINK]: { page: '7', pageCount: 12, at: 1 } })],

@@ -11,19 +11,32 @@ import { detach, printLine, reportError } from '../lib/console';
 import pdf from '../platform/pdf';
 import type { PdfDocument, SlidesPlace } from '../platform/pdf.types';
 import { colors } from '../theme';
+import { slidesPageReached } from '../state/learner';
 import { onPagePicked } from './PagePicker';
+
+/**
+ * A load that failed for want of a network (no answer at all), not a host's error or a bad
+ * file: a browser's fetch rejects with a TypeError, the phones' downloader names the cause.
+ */
+export const isNetworkFailure = (error: unknown) =>
+  error instanceof TypeError ||
+  (error instanceof Error &&
+    /network|offline|internet|resolve host|failed to connect|unreachable/i.test(error.message));
 
 /** The slides of a session: one PDF document fetched from `url`, shown page by page. */
 export function PDFPage({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, typeof PDF_PAGE>) {
-  const { url } = route.params;
+  // A search result names the page to open at; otherwise the deck opens where it was left.
+  const { url, page: askedPage } = route.params;
+  const startPage = askedPage !== undefined && askedPage >= 1 ? Math.floor(askedPage) : null;
   const [isLoading, setIsLoading] = useState(true);
   const [document, setDocument] = useState<PdfDocument | null>(null);
   const [failed, setFailed] = useState(false);
+  const [noNetwork, setNoNetwork] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const [page, setPage] = useState(1);
+  const [page, setPage] = useState(startPage ?? 1);
   const [reportedCount, setReportedCount] = useState<number | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   // The place the deck was left at, until the page count it was counted in can be checked;
@@ -57,11 +70,13 @@ export function PDFPage({
           return;
         }
         held = loaded;
-        if (left && (loaded.pageCount === null || loaded.pageCount === left.pageCount)) {
+        if (startPage !== null) {
+          if (loaded.pageCount !== null) setPage(Math.min(startPage, loaded.pageCount));
+        } else if (left && (loaded.pageCount === null || loaded.pageCount === left.pageCount)) {
           // On phones the count comes from the viewer: the place is checked once it does.
           setPage(left.page);
         }
-        pendingPlace.current = loaded.pageCount === null ? left : null;
+        pendingPlace.current = loaded.pageCount === null && startPage === null ? left : null;
         setPlaceSettled(loaded.pageCount !== null);
         setDocument(loaded);
         printLine(`PDF Link: ${url}`);
@@ -69,6 +84,7 @@ export function PDFPage({
       } catch (error) {
         if (!open) return;
         setFailed(true);
+        setNoNetwork(isNetworkFailure(error));
         setIsLoading(false);
         throw error;
       }
@@ -80,7 +96,7 @@ export function PDFPage({
       cancel.abort();
       held?.release();
     };
-  }, [url, attempt]);
+  }, [url, attempt, startPage]);
 
   const tryAgain = () => {
     setFailed(false);
@@ -88,7 +104,7 @@ export function PDFPage({
     setReportedCount(null);
     setProgress(null);
     setPlaceSettled(false);
-    setPage(1);
+    setPage(startPage ?? 1);
     setIsLoading(true);
     setAttempt((n) => n + 1);
   };
@@ -99,6 +115,8 @@ export function PDFPage({
     pendingPlace.current = null;
     // A deck whose page count changed is another deck: it starts at its first page.
     if (left && left.pageCount !== count) setPage(1);
+    // A page asked for beyond the deck's end (the deck changed since it was read) is its last.
+    else setPage((shown) => Math.min(shown, count));
     setPlaceSettled(true);
   }, []);
 
@@ -106,6 +124,7 @@ export function PDFPage({
   useEffect(() => {
     if (!placeSettled || document === null || pageCount === null || page > pageCount) return;
     detach(pdf.places.write(url, { page, pageCount }));
+    detach(slidesPageReached(url, page));
   }, [placeSettled, document, pageCount, page, url]);
 
   const onViewerFailure = useCallback((error: unknown) => {
@@ -154,6 +173,11 @@ export function PDFPage({
           style={styles.failureIcon}
         />
         <Text style={styles.failureText}>Could not load the slides.</Text>
+        {noNetwork ? (
+          <Text style={styles.failureText}>
+            They are not saved on this device, and open only with a network.
+          </Text>
+        ) : null}
         <Pressable
           onPress={tryAgain}
           accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   type HostInstance,
   Image,
@@ -26,6 +26,9 @@ import shareSheet from '../platform/share';
 import type { ShareAnchor } from '../platform/share.types';
 import { BANNER_STRIP, colors } from '../theme';
 import { BrandIcons, MaterialIcons } from '../components/icons';
+import { MarkDoneToggle } from '../components/learnerMarks';
+import type { SessionCode } from '../catalogue/sessions';
+import { visitSession } from '../state/learner';
 import { useWindowSize } from '../components/windowSize';
 
 export interface TemplatePageProps {
@@ -35,6 +38,8 @@ export interface TemplatePageProps {
   videoLink: string;
   track: string;
   pdfLink: string;
+  /** The session shown: its done mark, and the visit home offers to continue. */
+  code?: SessionCode;
 }
 
 export const SHARE_SUBJECT = 'SUBJECT';
@@ -68,8 +73,12 @@ export function TemplatePage({
   videoLink,
   track,
   pdfLink,
+  code,
 }: TemplatePageProps) {
   const navigation = useNavigation();
+  useEffect(() => {
+    if (code !== undefined) detach(visitSession(code));
+  }, [code]);
   const { width, height } = useWindowSize();
   const strip = useBannerStrip().height;
   const base = sessionLayout(height, strip);
@@ -161,6 +170,7 @@ export function TemplatePage({
           >
             <MaterialIcons name="share" size={50} color={ACCENT} />
           </Pressable>
+          {code !== undefined ? <MarkDoneToggle code={code} color={ACCENT} /> : null}
         </View>
       </View>
     </PageFrame>

@@ -22,6 +22,7 @@ export function sessionScreen(code: SessionCode): ComponentType {
           videoLink={record.videoLink}
           track={record.track}
           pdfLink={record.pdfLink}
+          code={code}
         />
       );
     };

@@ -12,15 +12,21 @@ import { GestureRoot } from './GestureRoot';
 import { appLinking } from '../navigation/linking';
 import { createAppStack } from '../navigation/stack';
 import {
+  MESSAGES_PAGE,
   navigationRef,
   onNavigatorReady,
   OPEN_URL,
   PAGE_PICKER,
   PDF_PAGE,
+  SAVED_PAGE,
+  SEARCH_PAGE,
   type RootStackParamList,
 } from '../navigation/navigation';
 import { chunkComponent } from '../lib/chunk';
+import { MessagesPage } from '../screens/MessagesPage';
+import { SavedSlidesPage } from '../screens/SavedSlidesPage';
 import { Routes } from './routes';
+import { useSlashOpensSearch } from '../search/slashKey';
 import { screenChunks } from './screenChunks';
 
 const Stack = createAppStack<RootStackParamList>();
@@ -28,6 +34,7 @@ const Stack = createAppStack<RootStackParamList>();
 const PDFPage = chunkComponent(PDF_PAGE, screenChunks.slides, (m) => m.PDFPage);
 const PagePicker = chunkComponent(PAGE_PICKER, screenChunks.slides, (m) => m.PagePicker);
 const OpenUrl = chunkComponent(OPEN_URL, screenChunks.pages, (m) => m.OpenUrl);
+const SearchPage = chunkComponent(SEARCH_PAGE, screenChunks.search, (m) => m.SearchPage);
 
 // Screens end at the top of the banner; the strip shows the frame's own background.
 function Frame({ children }: { children: ReactNode }) {
@@ -49,6 +56,7 @@ const webStartMetrics: Metrics = {
 /** The application frame: one navigation stack over the banner strip. */
 export function MyApp() {
   const { routes } = new Routes();
+  useSlashOpensSearch();
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webStartMetrics : undefined}>
@@ -74,6 +82,9 @@ export function MyApp() {
                 )}
               </Stack.Screen>
               <Stack.Screen name={OPEN_URL} component={OpenUrl} />
+              <Stack.Screen name={SEARCH_PAGE} component={SearchPage} />
+              <Stack.Screen name={MESSAGES_PAGE} component={MessagesPage} />
+              <Stack.Screen name={SAVED_PAGE} component={SavedSlidesPage} />
               <Stack.Screen
                 name={PAGE_PICKER}
                 component={PagePicker}

@@ -1,4 +1,5 @@
 import * as pages from '../screens/pageScreens';
+import * as search from '../screens/searchScreens';
 import * as sessions from '../screens/sessionScreens';
 import * as slides from '../screens/slideScreens';
 import * as tracks from '../screens/trackScreens';
@@ -13,4 +14,5 @@ export const screenChunks: ScreenChunks = {
   useful: loadedChunk(useful),
   pages: loadedChunk(pages),
   slides: loadedChunk(slides),
+  search: loadedChunk(search),
 };

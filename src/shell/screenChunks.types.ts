@@ -6,4 +6,5 @@ export interface ScreenChunks {
   useful: Chunk<typeof import('../screens/UsefulPage')>;
   pages: Chunk<typeof import('../screens/pageScreens')>;
   slides: Chunk<typeof import('../screens/slideScreens')>;
+  search: Chunk<typeof import('../screens/searchScreens')>;
 }

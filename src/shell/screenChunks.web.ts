@@ -18,4 +18,6 @@ export const screenChunks: ScreenChunks = {
   pages: loadedChunk(pages),
   // The viewer's screen draws at once; pdf.js (a file of its own) comes beside the document.
   slides: partOf(sessionCode, (code) => code.slides),
+  // Search, with its index, is wanted only once a learner asks for it.
+  search: lazyChunk(() => import('../screens/searchScreens')),
 };

@@ -1,0 +1,106 @@
+import { slidesLimits } from '../config';
+import { abortError, guardDownload } from './pdf.shared';
+import type { DownloadProgress } from './pdf.types';
+import { SAVED_SLIDES_CACHE, StorageFullError, type SavedSlidesAdapter } from './savedSlides.types';
+
+// The service worker's copies of decks opened once (scripts/web-postexport.mjs).
+const OPENED_SLIDES_CACHE = 'korvalo-slides';
+
+const PDF_MAGIC = '%PDF-';
+
+const isQuotaError = (error: unknown) =>
+  error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
+
+let persistence: Promise<unknown> | null = null;
+
+/** Asked once, at the first save: a browser may then keep the saved decks under pressure. */
+function askPersistence(): Promise<unknown> {
+  persistence ??= Promise.resolve(navigator.storage?.persist?.()).catch(() => false);
+  return persistence;
+}
+
+async function save(
+  link: string,
+  signal?: AbortSignal,
+  onProgress?: DownloadProgress,
+): Promise<number> {
+  if (signal?.aborted) throw abortError();
+  await askPersistence();
+  const stop = new AbortController();
+  const guard = guardDownload(link, slidesLimits, (error) => stop.abort(error));
+  const onAbort = () => stop.abort(abortError());
+  signal?.addEventListener('abort', onAbort);
+  try {
+    const response = await fetch(link, { signal: stop.signal, cache: 'no-store' });
+    if (!response.ok) throw new Error(`Could not fetch ${link}: HTTP ${response.status}`);
+    const declared = Number(response.headers.get('content-length'));
+    if (declared > 0) guard.announced(declared);
+    const total = declared > 0 && !response.headers.get('content-encoding') ? declared : null;
+    onProgress?.(0, total);
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    const reader = response.body?.getReader();
+    for (;;) {
+      if (guard.failure) throw guard.failure;
+      const next = await reader?.read();
+      if (!next || next.done) break;
+      chunks.push(next.value);
+      size += next.value.byteLength;
+      guard.received(size);
+      onProgress?.(size, total);
+    }
+    if (total !== null && size !== total) {
+      throw new Error(`The download of ${link} was cut short (${size} of ${total} bytes)`);
+    }
+    const head = new TextDecoder('latin1').decode(chunks[0]?.subarray(0, 1024));
+    if (!head.includes(PDF_MAGIC)) throw new Error(`Not a PDF file: ${link}`);
+    if (signal?.aborted) throw abortError();
+    const whole = new Response(new Blob(chunks as BlobPart[], { type: 'application/pdf' }), {
+      headers: { 'content-type': 'application/pdf', 'content-length': String(size) },
+    });
+    try {
+      // One put: the cache holds the whole deck or none of it.
+      await (await caches.open(SAVED_SLIDES_CACHE)).put(link, whole);
+    } catch (error) {
+      if (isQuotaError(error)) throw new StorageFullError(`No room to save ${link}`);
+      throw error;
+    }
+    // The worker kept the download among the opened decks too: one copy is enough.
+    await dropOpenedCopy(link);
+    return size;
+  } catch (error) {
+    if (guard.failure) throw guard.failure;
+    if (signal?.aborted) throw abortError();
+    throw error;
+  } finally {
+    guard.stop();
+    signal?.removeEventListener('abort', onAbort);
+    stop.abort(abortError());
+  }
+}
+
+async function dropOpenedCopy(link: string): Promise<void> {
+  await (await caches.open(OPENED_SLIDES_CACHE)).delete(link).catch(() => false);
+}
+
+/** Removed from the device: the saved copy, and any copy the worker kept of it. */
+async function remove(link: string): Promise<void> {
+  await (await caches.open(SAVED_SLIDES_CACHE)).delete(link);
+  await dropOpenedCopy(link);
+}
+
+async function freeSpace(): Promise<number | null> {
+  const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
+  if (!estimate || typeof estimate.quota !== 'number') return null;
+  return Math.max(0, estimate.quota - (estimate.usage ?? 0));
+}
+
+/** The saved copy of a deck, for the viewer when the network fails. */
+export async function savedCopy(link: string): Promise<Uint8Array | null> {
+  if (typeof caches === 'undefined') return null;
+  const found = await (await caches.open(SAVED_SLIDES_CACHE)).match(link).catch(() => undefined);
+  return found ? new Uint8Array(await found.arrayBuffer()) : null;
+}
+
+const adapter: SavedSlidesAdapter = { save, remove, freeSpace };
+export default adapter;

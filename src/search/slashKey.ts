@@ -1,0 +1,2 @@
+/** Phones have no "/" key to open search with. */
+export function useSlashOpensSearch(): void {}
