@@ -1,5 +1,5 @@
 import { slidesCache, slidesLimits } from '../config';
-import type { SlidesPlace, SlidesPlaces } from './pdf.types';
+import type { DownloadProgress, SlidesPlace, SlidesPlaces } from './pdf.types';
 
 export type SlidesLimits = { readonly [K in keyof typeof slidesLimits]: number };
 
@@ -76,6 +76,35 @@ export function guardDownload(
     },
     stop,
   };
+}
+
+/**
+ * Reads a download's body under its guard, reporting progress: the guard sees every chunk and
+ * stops the read at a bound. `total` is the announced size, or null when it cannot be trusted.
+ */
+export async function readGuarded(
+  response: Response,
+  guard: DownloadGuard,
+  onProgress?: DownloadProgress,
+): Promise<{ chunks: Uint8Array[]; size: number; total: number | null }> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > 0) guard.announced(declared);
+  // A compressed answer announces fewer bytes than the body streams out.
+  const total = declared > 0 && !response.headers.get('content-encoding') ? declared : null;
+  onProgress?.(0, total);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = response.body?.getReader();
+  for (;;) {
+    if (guard.failure) throw guard.failure;
+    const next = await reader?.read();
+    if (!next || next.done) break;
+    chunks.push(next.value);
+    size += next.value.byteLength;
+    guard.received(size);
+    onProgress?.(size, total);
+  }
+  return { chunks, size, total };
 }
 
 /** The error a cancelled load ends with. */

@@ -6,7 +6,13 @@ import { colors } from '../theme';
 
 import { importPdfJs, type PdfJs } from './pdf.library.web';
 import { savedCopy } from './savedSlides.web';
-import { abortError, createPlaces, guardDownload, type SlidesLimits } from './pdf.shared';
+import {
+  abortError,
+  createPlaces,
+  guardDownload,
+  readGuarded,
+  type SlidesLimits,
+} from './pdf.shared';
 import {
   PAGE_DRAWN_MARK,
   type DownloadProgress,
@@ -93,23 +99,7 @@ async function fetchFile(
     const response = await fetch(link, { signal: stop.signal });
     if (!response.ok) throw new Error(`Could not fetch ${link}: HTTP ${response.status}`);
     const offlineCopy = response.headers.get(OFFLINE_COPY_HEADER) === '1';
-    const declared = Number(response.headers.get('content-length'));
-    if (declared > 0) guard.announced(declared);
-    // A compressed answer announces fewer bytes than the body streams out.
-    const total = declared > 0 && !response.headers.get('content-encoding') ? declared : null;
-    onProgress?.(0, total);
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    const reader = response.body?.getReader();
-    for (;;) {
-      if (guard.failure) throw guard.failure;
-      const next = await reader?.read();
-      if (!next || next.done) break;
-      chunks.push(next.value);
-      size += next.value.byteLength;
-      guard.received(size);
-      onProgress?.(size, total);
-    }
+    const { chunks, size } = await readGuarded(response, guard, onProgress);
     if (chunks.length === 1) return { data: chunks[0]!, offlineCopy };
     const data = new Uint8Array(size);
     let at = 0;

@@ -1,5 +1,5 @@
 import { slidesLimits } from '../config';
-import { abortError, guardDownload } from './pdf.shared';
+import { abortError, guardDownload, readGuarded } from './pdf.shared';
 import type { DownloadProgress } from './pdf.types';
 import { SAVED_SLIDES_CACHE, StorageFullError, type SavedSlidesAdapter } from './savedSlides.types';
 
@@ -33,22 +33,7 @@ async function save(
   try {
     const response = await fetch(link, { signal: stop.signal, cache: 'no-store' });
     if (!response.ok) throw new Error(`Could not fetch ${link}: HTTP ${response.status}`);
-    const declared = Number(response.headers.get('content-length'));
-    if (declared > 0) guard.announced(declared);
-    const total = declared > 0 && !response.headers.get('content-encoding') ? declared : null;
-    onProgress?.(0, total);
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    const reader = response.body?.getReader();
-    for (;;) {
-      if (guard.failure) throw guard.failure;
-      const next = await reader?.read();
-      if (!next || next.done) break;
-      chunks.push(next.value);
-      size += next.value.byteLength;
-      guard.received(size);
-      onProgress?.(size, total);
-    }
+    const { chunks, size, total } = await readGuarded(response, guard, onProgress);
     if (total !== null && size !== total) {
       throw new Error(`The download of ${link} was cut short (${size} of ${total} bytes)`);
     }
