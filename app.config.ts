@@ -2,16 +2,20 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
 import { loadSource } from './plugins/loadSource';
+import { assertReleaseSettings } from './plugins/releaseSettings';
 import skAdNetworkItems from './plugins/skAdNetworkIds';
 
 // The link settings live with the app's other settings, the route names with the route table.
-const { appScheme, providerHost }: typeof import('./src/config') = loadSource(
+const { appScheme, providerHost, ads }: typeof import('./src/config') = loadSource(
   path.join(__dirname, 'src/config.ts'),
 );
 const { routeNames }: typeof import('./src/navigation/routeNames') = loadSource(
   path.join(__dirname, 'src/navigation/routeNames.ts'),
 );
 const { colors }: typeof import('./src/theme') = loadSource(path.join(__dirname, 'src/theme.ts'));
+const { CHANNEL_ID }: typeof import('./src/platform/notificationChannel') = loadSource(
+  path.join(__dirname, 'src/platform/notificationChannel.ts'),
+);
 
 // Android resources take colours as #RRGGBB; the theme writes them as rgb(r, g, b).
 function hexColour(rgb: string): string {
@@ -44,6 +48,27 @@ const googleServiceInfoPlist = env(
   './GoogleService-Info.plist',
 );
 
+// A store build stops here, at `npx expo config`, while any of these is still a placeholder.
+assertReleaseSettings(process.env, {
+  androidAdMobAppId,
+  iosAdMobAppId,
+  bannerUnitAndroid: ads.bannerUnitAndroid,
+  bannerUnitIos: ads.bannerUnitIos,
+  googleServicesFile: path.resolve(__dirname, googleServicesFile),
+  googleServiceInfoPlist: path.resolve(__dirname, googleServiceInfoPlist),
+  providerHost,
+});
+
+// The store version is `version` below; the build number grows with every upload. EAS counts it
+// (remote version source); a local build reads KORVALO_BUILD_NUMBER, else the template's 1.
+const buildNumberSetting = process.env.KORVALO_BUILD_NUMBER;
+const buildNumber =
+  buildNumberSetting !== undefined && buildNumberSetting !== ''
+    ? Number(buildNumberSetting)
+    : undefined;
+if (buildNumber !== undefined && !(Number.isSafeInteger(buildNumber) && buildNumber > 0))
+  throw new Error(`KORVALO_BUILD_NUMBER must be a whole number above 0, not ${buildNumberSetting}`);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Korvalo',
@@ -55,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: appScheme,
   ios: {
     bundleIdentifier: 'com.korvalo.app',
+    ...(buildNumber !== undefined && { buildNumber: String(buildNumber) }),
     supportsTablet: true,
     googleServicesFile: googleServiceInfoPlist,
     // The provider's https links open the app once its site serves the apple-app-site-association.
@@ -65,9 +91,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       CFBundleLocalizations: ['en'],
       CFBundleDevelopmentRegion: 'en_US',
     },
+    // The app's own PrivacyInfo.xcprivacy: the required-reason APIs of React Native, AsyncStorage,
+    // blob-util and the Expo modules, as their manifests give them, so that they hold however
+    // the pods link. No tracking of the app's own: the ads SDK declares its own in its manifest.
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+      ],
+    },
   },
   android: {
     package: 'com.korvalo.app',
+    ...(buildNumber !== undefined && { versionCode: buildNumber }),
     googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: brandColour },
     // App Links: verified against the site's assetlinks.json. Only the app's own screens: the
@@ -113,18 +166,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: androidAdMobAppId, iosAppId: iosAdMobAppId, skAdNetworkItems },
+      {
+        androidAppId: androidAdMobAppId,
+        iosAppId: iosAdMobAppId,
+        skAdNetworkItems,
+        // The App Tracking Transparency prompt's text: without it, asking for tracking (ours, or
+        // UMP's IDFA message) ends the app.
+        userTrackingUsageDescription:
+          'Korvalo uses this identifier to show you ads that fit your interests.',
+      },
     ],
     [
       'expo-notifications',
       {
         icon: './assets/notification-icon.png',
         color: brandColour,
+        // FCM's default channel (default_notification_channel_id, replacing the value firebase
+        // messaging's manifest takes from firebase.json): background notifications use the app's.
+        defaultChannel: CHANNEL_ID,
         // Firebase messaging's background handler runs on silent pushes.
         enableBackgroundRemoteNotifications: true,
       },
     ],
     './plugins/withAndroidLinkQueries',
     './plugins/withSingleFcmReceiver',
+    './plugins/withReleaseSigning',
   ],
 });

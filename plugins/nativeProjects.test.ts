@@ -10,12 +10,15 @@ import { AndroidConfig, type AndroidManifest } from 'expo/config-plugins';
 
 import { appScheme, links, providerHost, providerSite } from '../src/config';
 import { routeNames } from '../src/navigation/routeNames';
+import { CHANNEL_ID } from '../src/platform/notificationChannel';
 
 const ROOT = path.resolve(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
 // What app.config.ts and its plugins read; the rest of the app plays no part in prebuild.
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src'];
 const TEMPLATE = 'expo-template-bare-minimum';
+// A local build's number, as KORVALO_BUILD_NUMBER gives it.
+const BUILD_NUMBER = '42';
 
 const VIEW = 'android.intent.action.VIEW';
 const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
@@ -92,6 +95,7 @@ let infoPlist: PlistObject;
 let entitlements: PlistObject;
 let podfile: string;
 let podfileProperties: Record<string, string>;
+let appBuildGradle: string;
 
 const readPlist = (file: string): PlistObject =>
   plist.parse(fs.readFileSync(file, 'utf8')) as PlistObject;
@@ -174,6 +178,7 @@ beforeAll(async () => {
         EXPO_NO_TELEMETRY: '1',
         KORVALO_GOOGLE_SERVICES_JSON: googleServicesJson,
         KORVALO_GOOGLE_SERVICE_INFO_PLIST: googleServiceInfoPlist,
+        KORVALO_BUILD_NUMBER: BUILD_NUMBER,
       },
     },
   );
@@ -194,6 +199,7 @@ beforeAll(async () => {
   podfileProperties = JSON.parse(
     fs.readFileSync(path.join(project, 'ios/Podfile.properties.json'), 'utf8'),
   );
+  appBuildGradle = fs.readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
 }, 240_000);
 
 afterAll(() => {
@@ -274,6 +280,25 @@ describe('Android manifest merge', () => {
     expect(receivers).toEqual([
       'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
     ]);
+  });
+
+  // FCM draws a background notification on this channel; firebase messaging's own manifest gives
+  // it the firebase.json value (empty unless set), which the app's must replace.
+  it('makes the app’s channel FCM’s default notification channel', () => {
+    const entries = children(application(appManifest), 'meta-data').filter(
+      (m) =>
+        attr(m, 'android:name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    expect(entries).toHaveLength(1);
+    expect(attr(entries[0]!, 'android:value')).toBe(CHANNEL_ID);
+    expect(replaced(entries[0]!)).toContain('android:value');
+    const declaredByMessaging = libraries
+      .filter((l) => l.pkg === '@react-native-firebase/messaging')
+      .flatMap((l) => children(application(l.manifest), 'meta-data'))
+      .map((m) => attr(m, 'android:name'));
+    expect(declaredByMessaging).toContain(
+      'com.google.firebase.messaging.default_notification_channel_id',
+    );
   });
 
   it('asks for the permissions the app uses and no others', () => {
@@ -405,6 +430,11 @@ describe('iOS project', () => {
       expect.arrayContaining(['cstr6suwn9.skadnetwork', '4fzdc2evr5.skadnetwork']),
     ],
     [
+      'explains the App Tracking Transparency prompt',
+      (p) => p.NSUserTrackingUsageDescription,
+      expect.stringMatching(/\bads\b/),
+    ],
+    [
       'keeps App Transport Security strict',
       (p) => {
         const ats = (p.NSAppTransportSecurity ?? {}) as PlistObject;
@@ -431,5 +461,220 @@ describe('iOS project', () => {
     ['com.apple.developer.associated-domains', [`applinks:${providerHost}`]],
   ])('entitlements set %s', (key, expected) => {
     expect(entitlements[key]).toEqual(expected);
+  });
+});
+
+describe('iOS privacy manifest', () => {
+  const PRIVACY_INFO = 'ios/Korvalo/PrivacyInfo.xcprivacy';
+  type AccessedApi = {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  };
+  const accessed = (manifest: PlistObject) =>
+    (manifest.NSPrivacyAccessedAPITypes ?? []) as AccessedApi[];
+  const appPrivacyInfo = () => readPlist(path.join(project, PRIVACY_INFO));
+
+  /** The required-reason APIs each linked library's own manifest declares. */
+  function libraryReasons(): [string, string, string][] {
+    const files = [
+      ...fs
+        .readdirSync(NODE_MODULES)
+        .flatMap((entry) =>
+          entry.startsWith('@')
+            ? fs.readdirSync(path.join(NODE_MODULES, entry)).map((s) => `${entry}/${s}`)
+            : [entry],
+        ),
+    ]
+      .map((pkg) => path.join(NODE_MODULES, pkg, 'ios/PrivacyInfo.xcprivacy'))
+      .concat(
+        ['React/Resources', 'ReactCommon/react/timing', 'ReactCommon/cxxreact'].map((dir) =>
+          path.join(NODE_MODULES, 'react-native', dir, 'PrivacyInfo.xcprivacy'),
+        ),
+      )
+      .filter((file) => fs.existsSync(file));
+    const reasons = new Map<string, [string, string, string]>();
+    for (const file of files) {
+      const owner = path.relative(NODE_MODULES, path.dirname(file)).replace(/\/ios$/, '');
+      for (const api of accessed(readPlist(file))) {
+        for (const reason of api.NSPrivacyAccessedAPITypeReasons) {
+          const key = `${api.NSPrivacyAccessedAPIType} ${reason}`;
+          const row = reasons.get(key);
+          if (row) row[2] += `, ${owner}`;
+          else reasons.set(key, [api.NSPrivacyAccessedAPIType, reason, owner]);
+        }
+      }
+    }
+    return [...reasons.values()];
+  }
+
+  it('is a valid plist, bundled as a resource of the app target', () => {
+    const text = fs.readFileSync(path.join(project, PRIVACY_INFO), 'utf8');
+    expect(text).toMatch(/^<\?xml[^>]*\?>\s*<!DOCTYPE plist/);
+    expect(Object.keys(appPrivacyInfo()).sort()).toEqual([
+      'NSPrivacyAccessedAPITypes',
+      'NSPrivacyCollectedDataTypes',
+      'NSPrivacyTracking',
+      'NSPrivacyTrackingDomains',
+    ]);
+    const pbxproj = fs.readFileSync(
+      path.join(project, 'ios/Korvalo.xcodeproj/project.pbxproj'),
+      'utf8',
+    );
+    expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it('declares no tracking of the app’s own', () => {
+    expect(appPrivacyInfo()).toMatchObject({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+    });
+  });
+
+  it('reads the libraries’ own manifests', () => {
+    const owners = new Set(libraryReasons().flatMap(([, , owner]) => owner.split(', ')));
+    expect([...owners]).toEqual(
+      expect.arrayContaining([
+        '@react-native-async-storage/async-storage',
+        'react-native-blob-util',
+        'expo-file-system',
+        'expo-notifications',
+        'react-native/React/Resources',
+      ]),
+    );
+  });
+
+  it.each(libraryReasons())('gives %s the reason %s, as %s declares', (type, reason) => {
+    const api = accessed(appPrivacyInfo()).find((a) => a.NSPrivacyAccessedAPIType === type);
+    expect(api?.NSPrivacyAccessedAPITypeReasons).toContain(reason);
+  });
+});
+
+describe('release builds', () => {
+  /** The body of the Gradle block reached through `names` (android → buildTypes → release). */
+  function gradleBlock(text: string, ...names: string[]): string {
+    let body = text;
+    for (const name of names) {
+      const start = new RegExp(`(^|\\n)\\s*${name} \\{[^\\n]*\\n`).exec(body);
+      if (!start) throw new Error(`No ${names.join(' → ')} block in build.gradle`);
+      let depth = 1;
+      let end = start.index + start[0].length;
+      for (; depth > 0 && end < body.length; end++) {
+        if (body[end] === '{') depth++;
+        if (body[end] === '}') depth--;
+      }
+      body = body.slice(start.index + start[0].length, end - 1);
+    }
+    return body;
+  }
+  const uploadKeySettings = [
+    'KORVALO_UPLOAD_STORE_FILE',
+    'KORVALO_UPLOAD_STORE_PASSWORD',
+    'KORVALO_UPLOAD_KEY_ALIAS',
+    'KORVALO_UPLOAD_KEY_PASSWORD',
+  ];
+  const appVersion = /\n {2}version: '([^']+)',/.exec(
+    fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8'),
+  )?.[1];
+  const easJson = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+
+  it('reads the app version from app.config.ts', () => {
+    expect(appVersion).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+
+  it.each<[string, () => unknown, () => unknown]>([
+    [
+      'the release build type signs with the release config, not the debug key',
+      () =>
+        [
+          ...gradleBlock(appBuildGradle, 'android', 'buildTypes', 'release').matchAll(
+            /signingConfig (\S+)/g,
+          ),
+        ].map((m) => m[1]),
+      () => ['signingConfigs.release'],
+    ],
+    [
+      'the release signing config takes each part of the upload key from a setting',
+      () =>
+        [
+          ...gradleBlock(appBuildGradle, 'android', 'signingConfigs', 'release').matchAll(
+            /(storeFile|storePassword|keyAlias|keyPassword) (?:file\()?setting\('(\w+)'\)/g,
+          ),
+        ].map((m) => `${m[1]} ${m[2]}`),
+      () => [
+        'storeFile KORVALO_UPLOAD_STORE_FILE',
+        'storePassword KORVALO_UPLOAD_STORE_PASSWORD',
+        'keyAlias KORVALO_UPLOAD_KEY_ALIAS',
+        'keyPassword KORVALO_UPLOAD_KEY_PASSWORD',
+      ],
+    ],
+    [
+      'a release package without the key stops with one GradleException naming what is unset',
+      () => {
+        const check = gradleBlock(appBuildGradle, 'gradle\\.taskGraph\\.whenReady');
+        return {
+          tasks: [...check.matchAll(/task\.name == '(\w+)'/g)].map((m) => m[1]),
+          settings: uploadKeySettings.filter((s) => check.includes(`'${s}': release.`)),
+          throws: check.match(/throw new GradleException\("[^"\n]+"\)/g)?.length,
+        };
+      },
+      () => ({
+        tasks: ['packageRelease', 'signReleaseBundle'],
+        settings: uploadKeySettings,
+        throws: 1,
+      }),
+    ],
+    [
+      'no key or password is written into build.gradle',
+      () => /KORVALO_UPLOAD_\w+['"]?\s*[:=]\s*['"]/.test(appBuildGradle),
+      () => false,
+    ],
+    [
+      'versionCode is the build number',
+      () => /versionCode (\S+)/.exec(gradleBlock(appBuildGradle, 'android', 'defaultConfig'))?.[1],
+      () => BUILD_NUMBER,
+    ],
+    [
+      'versionName is the app version',
+      () =>
+        /versionName "([^"]+)"/.exec(gradleBlock(appBuildGradle, 'android', 'defaultConfig'))?.[1],
+      () => appVersion,
+    ],
+    ['CFBundleVersion is the build number', () => infoPlist.CFBundleVersion, () => BUILD_NUMBER],
+    [
+      'CFBundleShortVersionString is the app version',
+      () => infoPlist.CFBundleShortVersionString,
+      () => appVersion,
+    ],
+    [
+      'EAS keeps the build number and raises it for every store build',
+      () => [easJson.cli.appVersionSource, easJson.build.production.autoIncrement],
+      () => ['remote', true],
+    ],
+    [
+      'eas.json builds a development client, an internal preview and a store build',
+      () =>
+        Object.fromEntries(
+          Object.entries(easJson.build as Record<string, PlistObject>).map(([name, profile]) => [
+            name,
+            { developmentClient: profile.developmentClient, distribution: profile.distribution },
+          ]),
+        ),
+      () => ({
+        development: { developmentClient: true, distribution: 'internal' },
+        preview: { developmentClient: undefined, distribution: 'internal' },
+        production: { developmentClient: undefined, distribution: undefined },
+      }),
+    ],
+    [
+      'EAS signs store builds with the credentials it keeps',
+      () => [
+        (easJson.build.production.ios as PlistObject).credentialsSource,
+        (easJson.build.production.android as PlistObject).credentialsSource,
+      ],
+      () => ['remote', 'remote'],
+    ],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected());
   });
 });

@@ -44,6 +44,8 @@ export interface Shown {
   message?: RemoteMessage;
   /** Android 8+: the sound of the channel it was posted on. */
   sound?: string | null;
+  /** Android 8+, drawn by the system: the channel FCM posted it on. */
+  channelId?: string;
 }
 
 export interface Channel {
@@ -64,6 +66,9 @@ interface AppRegistryLike {
 
 export const EXPO_DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 export const RNFB_HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
+// The app manifest's default_notification_channel_id (plugins/nativeProjects.test.ts checks it).
+const MANIFEST_DEFAULT_CHANNEL = 'channel_ID';
+export const FCM_FALLBACK_CHANNEL = 'fcm_fallback_notification_channel';
 
 class Phone {
   os: OS = 'ios';
@@ -79,6 +84,9 @@ class Phone {
   shown: Shown[] = [];
   /** Bumped by reset(): module instances of an earlier test are stale. */
   generation = 0;
+  /** React Native's AppState: "active" in the front, "background" behind or in a headless start. */
+  appState: 'active' | 'background' = 'active';
+  appStateListeners = new Set<(state: string) => void>();
 
   readonly rnfb = {
     listeners: new Map<string, Set<Listener>>(),
@@ -119,6 +127,8 @@ class Phone {
     this.shown = [];
     this.generation++;
     this.pending = 0;
+    this.appState = 'active';
+    this.appStateListeners = new Set();
     Object.assign(this.rnfb, {
       listeners: new Map(),
       queued: [],
@@ -150,6 +160,16 @@ class Phone {
     this.expo.handler = null;
     this.expo.responseListeners = new Set();
     this.expo.lastResponse = null;
+    this.appStateListeners = new Set();
+  }
+
+  /** The app moves to the front ("active") or behind it; AppState's listeners hear it later. */
+  moveApp(state: 'active' | 'background'): void {
+    if (this.appState === state) return;
+    this.appState = state;
+    this.later(() => {
+      for (const listener of [...this.appStateListeners]) listener(state);
+    });
   }
 
   /** Native work reaches JS later, never inside the call that caused it. */
@@ -299,9 +319,17 @@ class Phone {
     });
   }
 
-  /** The system draws a remote message's notification itself (the app is not in front). */
+  /**
+   * The system draws a remote message's notification itself (the app is not in front). FCM's
+   * CommonNotificationBuilder: the manifest's default channel when it exists, else its own
+   * "Miscellaneous" fallback channel.
+   */
   draw(message: RemoteMessage): Shown {
     const shown: Shown = { by: 'system', notification: this.remoteNotification(message), message };
+    if (this.os === 'android' && this.androidApi >= 26)
+      shown.channelId = this.expo.channels.has(MANIFEST_DEFAULT_CHANNEL)
+        ? MANIFEST_DEFAULT_CHANNEL
+        : FCM_FALLBACK_CHANNEL;
     this.shown.push(shown);
     return shown;
   }

@@ -39,6 +39,8 @@ export function settleApp(act: Rtl['act']): Promise<void> {
  */
 export async function startApp(os: OS, launchProps: object = {}): Promise<AppProcess> {
   jest.resetModules();
+  // iOS sets isHeadless for a launch in the background, where AppState starts "background".
+  if ((launchProps as { isHeadless?: boolean }).isHeadless) phone.appState = 'background';
   const { AppRegistry, Platform } = require('react-native') as typeof import('react-native');
   jest.replaceProperty(Platform, 'OS', os);
   // This registry's Testing Library would register its clean-up hook inside a running test.
@@ -71,6 +73,8 @@ export async function startApp(os: OS, launchProps: object = {}): Promise<AppPro
         .map((route) => route.params as InternalParams[typeof navigation.OPEN_URL]),
     settle,
     relaunch: async (props) => {
+      // iOS clears isHeadless as the app comes to the front.
+      if ((props as { isHeadless?: boolean }).isHeadless === false) phone.moveApp('active');
       await view.rerender(React.createElement(App, props));
       await settle();
     },

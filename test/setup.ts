@@ -138,9 +138,41 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
+// As the library's JS and native module answer: Android always "granted", without asking; iOS
+// "undetermined" until the system prompt has been answered once, and then that answer.
+jest.mock('expo-tracking-transparency', () => {
+  const { Platform } = require('react-native');
+  const response = (status: string) => ({
+    status,
+    granted: status === 'granted',
+    canAskAgain: status === 'undetermined',
+    expires: 'never',
+  });
+  const system = { status: 'undetermined', answer: 'granted' };
+  const ios = () => Platform.OS === 'ios';
+  return {
+    __esModule: true,
+    PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
+    /** Test handle: the system's state and what the learner answers to the prompt. */
+    system,
+    getTrackingPermissionsAsync: jest.fn(async () => response(ios() ? system.status : 'granted')),
+    requestTrackingPermissionsAsync: jest.fn(async () => {
+      if (!ios()) return response('granted');
+      if (system.status === 'undetermined') system.status = system.answer;
+      return response(system.status);
+    }),
+  };
+});
+
 jest.mock('@react-native-firebase/app', () => ({
   __esModule: true,
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+
+// AppState over the fake phone, in the front unless a test moves the app (the preset's has no state).
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('./fakeAppState').default,
 }));
 
 // The two push libraries as their sources say they behave on a phone, over one shared fake

@@ -2,7 +2,13 @@
 // firebase messaging and expo-notifications behaving as their sources say they do on a device.
 import { AndroidImportance } from 'expo-notifications';
 
-import { phone, type OS, type RemoteMessage, type Shown } from '../../test/fakePhone';
+import {
+  FCM_FALLBACK_CHANNEL,
+  phone,
+  type OS,
+  type RemoteMessage,
+  type Shown,
+} from '../../test/fakePhone';
 import { startApp, type AppProcess } from '../../test/phoneApp';
 
 const url = 'https://www.korvalo.example/c7';
@@ -159,6 +165,22 @@ describe('iOS permission', () => {
 
 describe('Android 8+ channel', () => {
   beforeEach(() => phone.reset('android'));
+
+  it('is made at start, before any message, so the system draws background ones on it', async () => {
+    // A phone the app never started on: FCM has only its fallback channel.
+    expect(phone.draw(message).channelId).toBe(FCM_FALLBACK_CHANNEL);
+
+    const app = await start('android');
+    expect(phone.expo.channels.get('channel_ID')).toEqual({
+      name: 'channel name',
+      importance: AndroidImportance.MAX,
+      sound: 'system default',
+      enableVibrate: true,
+      enableLights: false,
+    });
+    await end(app);
+    expect(phone.draw({ ...message, messageId: 'second' }).channelId).toBe('channel_ID');
+  });
 
   it("plays the system's default sound, and nothing reports a sound file missing", async () => {
     const app = await start('android');

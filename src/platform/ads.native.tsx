@@ -1,11 +1,16 @@
 import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import mobileAds, {
   AdsConsent,
   AdsConsentStatus,
   BannerAd,
   BannerAdSize,
 } from 'react-native-google-mobile-ads';
+import {
+  getTrackingPermissionsAsync,
+  PermissionStatus,
+  requestTrackingPermissionsAsync,
+} from 'expo-tracking-transparency';
 
 import { ads } from '../config';
 import { useBannerStrip } from '../lib/bannerStrip';
@@ -27,9 +32,10 @@ export interface AdConsent {
 
 /**
  * Asks for consent where the law wants it (Google's User Messaging Platform: the EEA, the UK),
- * showing its form when needed. Where that fails, ads may still be shown, but not personalised.
+ * showing its form when needed. Where that fails, ads may still be shown, but not personalised,
+ * and `failed` says so.
  */
-export async function gatherConsent(): Promise<AdConsent> {
+export async function gatherConsent(): Promise<AdConsent & { failed?: true }> {
   try {
     const info = await AdsConsent.gatherConsent();
     if (!info.canRequestAds) return { canRequestAds: false, personalised: false };
@@ -39,7 +45,22 @@ export async function gatherConsent(): Promise<AdConsent> {
     const choices = await AdsConsent.getUserChoices();
     return { canRequestAds: true, personalised: choices.selectPersonalisedAds };
   } catch {
-    return { canRequestAds: true, personalised: false };
+    return { canRequestAds: true, personalised: false, failed: true };
+  }
+}
+
+/**
+ * iOS: asks App Tracking Transparency once, as the ads library documents it (after UMP). Asked
+ * only where the learner's consent allows personalised ads: a refusal there is not asked again.
+ * UMP's own IDFA message, when the ad account turns it on, has asked already: then nothing is.
+ */
+export async function askToTrack(consent: AdConsent): Promise<void> {
+  if (Platform.OS !== 'ios' || !consent.canRequestAds || !consent.personalised) return;
+  try {
+    const { status } = await getTrackingPermissionsAsync();
+    if (status === PermissionStatus.UNDETERMINED) await requestTrackingPermissionsAsync();
+  } catch {
+    // No answer: ads go on without the advertising identifier.
   }
 }
 
@@ -55,16 +76,43 @@ export function createAdService(): AdService {
     subscribers.forEach((notify) => notify());
   };
 
-  function startAdService(): void {
+  let listening = false;
+  let gathering = false;
+  let gathered = false;
+  let sdkStarted = false;
+
+  function gatherInForeground(): void {
+    if (gathering || gathered) return;
+    gathering = true;
     // Consent first: no ad request, the SDK's own start included, goes out before it is known.
     // The ad service reports no failure to the app; a failed start only means no banner.
+    // The tracking answer comes before any ad request too, so the first one may carry the IDFA.
     void gatherConsent()
-      .then((gathered) => {
-        consent = gathered;
+      .then(async (outcome) => {
+        await askToTrack(outcome);
+        consent = outcome;
+        // A failure's fallback lasts until the next foreground start, which asks again.
+        gathered = !outcome.failed;
         notifyAll();
-        return gathered.canRequestAds ? mobileAds().initialize() : undefined;
+        if (!outcome.canRequestAds || sdkStarted) return;
+        sdkStarted = true;
+        await mobileAds().initialize();
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        gathering = false;
+      });
+  }
+
+  function startAdService(): void {
+    if (listening) return;
+    listening = true;
+    // A start in the background (a message's headless task on Android, a background launch on
+    // iOS) has no activity or window for UMP's form: consent and the SDK wait for the front.
+    if (AppState.currentState === 'active') gatherInForeground();
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') gatherInForeground();
+    });
   }
 
   function createBannerAd(listener: BannerEventListener): BannerAdvert {

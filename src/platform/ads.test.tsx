@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as tracking from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
 import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +10,11 @@ import { createAdService } from './ads.native';
 const gatherConsent = AdsConsent.gatherConsent as jest.Mock;
 const getUserChoices = AdsConsent.getUserChoices as jest.Mock;
 const initialize = mobileAds().initialize as jest.Mock;
+const getTracking = tracking.getTrackingPermissionsAsync as jest.Mock;
+const requestTracking = tracking.requestTrackingPermissionsAsync as jest.Mock;
+// The fake's handle on the system's tracking state (test/setup.ts).
+const trackingSystem = (tracking as unknown as { system: { status: string; answer: string } })
+  .system;
 
 // The banner and the consent belong to the process: each test starts a new one.
 const freshAdService = createAdService;
@@ -32,6 +39,9 @@ async function startAndShow(
 
 beforeEach(() => {
   initialize.mockClear();
+  getTracking.mockClear();
+  requestTracking.mockClear();
+  Object.assign(trackingSystem, { status: 'undetermined', answer: 'granted' });
   gatherConsent.mockReset().mockResolvedValue({ status: 'NOT_REQUIRED', canRequestAds: true });
   getUserChoices.mockReset().mockResolvedValue({ selectPersonalisedAds: false });
 });
@@ -145,5 +155,127 @@ describe('consent before any ad request', () => {
     await startAndShow(service);
     expect(initialize).not.toHaveBeenCalled();
     expect(queryBanner()).toBeNull();
+  });
+});
+
+describe('App Tracking Transparency (iOS)', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is asked after UMP and before the SDK starts or a banner is drawn', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    let answer!: () => void;
+    requestTracking.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 'granted', granted: true });
+        }),
+    );
+    const service = freshAdService();
+    await render(<service.BannerSlot />);
+    await startAndShow(service);
+    expect(gatherConsent).toHaveBeenCalledTimes(1);
+    expect(requestTracking).toHaveBeenCalledTimes(1);
+    expect(gatherConsent.mock.invocationCallOrder[0]).toBeLessThan(
+      requestTracking.mock.invocationCallOrder[0]!,
+    );
+    expect(initialize).not.toHaveBeenCalled();
+    expect(queryBanner()).toBeNull();
+
+    await act(async () => answer());
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(queryBanner()).not.toBeNull();
+  });
+
+  const notRequired = { status: 'NOT_REQUIRED', canRequestAds: true };
+  const obtained = { status: 'OBTAINED', canRequestAds: true };
+  it.each<{
+    when: string;
+    prompt: 'asks' | 'does not ask';
+    os: 'ios' | 'android';
+    info: object | Error;
+    personal: boolean;
+    status: string;
+  }>([
+    {
+      when: 'consent not required',
+      prompt: 'asks',
+      os: 'ios',
+      info: notRequired,
+      personal: false,
+      status: 'undetermined',
+    },
+    {
+      when: 'personalised ads consented',
+      prompt: 'asks',
+      os: 'ios',
+      info: obtained,
+      personal: true,
+      status: 'undetermined',
+    },
+    {
+      when: 'personalised ads refused in UMP',
+      prompt: 'does not ask',
+      os: 'ios',
+      info: obtained,
+      personal: false,
+      status: 'undetermined',
+    },
+    {
+      when: 'ads not allowed yet',
+      prompt: 'does not ask',
+      os: 'ios',
+      info: { status: 'REQUIRED', canRequestAds: false },
+      personal: true,
+      status: 'undetermined',
+    },
+    {
+      when: 'consent failed',
+      prompt: 'does not ask',
+      os: 'ios',
+      info: new Error('consent form unavailable'),
+      personal: true,
+      status: 'undetermined',
+    },
+    {
+      when: 'already answered (UMP’s IDFA message)',
+      prompt: 'does not ask',
+      os: 'ios',
+      info: notRequired,
+      personal: true,
+      status: 'denied',
+    },
+    {
+      when: 'Android',
+      prompt: 'does not ask',
+      os: 'android',
+      info: notRequired,
+      personal: true,
+      status: 'undetermined',
+    },
+  ])('$when: $prompt for tracking', async ({ prompt, os, info, personal, status }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    trackingSystem.status = status;
+    if (info instanceof Error) gatherConsent.mockRejectedValue(info);
+    else gatherConsent.mockResolvedValue(info);
+    getUserChoices.mockResolvedValue({ selectPersonalisedAds: personal });
+    const service = freshAdService();
+    await startAndShow(service);
+    const asked = prompt === 'asks';
+    expect(requestTracking).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(trackingSystem.status).toBe(asked ? 'granted' : status);
+    // Tracking or not, the SDK starts wherever ads may be requested.
+    expect(initialize).toHaveBeenCalledTimes(
+      info instanceof Error || (info as { canRequestAds: boolean }).canRequestAds ? 1 : 0,
+    );
+  });
+
+  it('a failing tracking request still starts the SDK', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    requestTracking.mockRejectedValueOnce(new Error('no window'));
+    const service = freshAdService();
+    await render(<service.BannerSlot />);
+    await startAndShow(service);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(queryBanner()).not.toBeNull();
   });
 });

@@ -134,6 +134,16 @@ describe('showing a notification', () => {
 });
 
 describe('initialisation', () => {
+  it.each([
+    ['android', [['channel_ID', expect.objectContaining({ importance: AndroidImportance.MAX })]]],
+    ['ios', []],
+  ] as const)('on %s, makes the app’s channel before any notification', async (os, calls) => {
+    const notifications = load(os);
+    await notifications.initialise(jest.fn());
+    expect(expo.setNotificationChannelAsync.mock.calls).toEqual(calls);
+    expect(expo.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
   it('on iOS leaves the permission to firebase messaging, and presents foreground notifications with alert, sound and badge', async () => {
     const notifications = load('ios');
     await notifications.initialise(jest.fn());

@@ -4,6 +4,7 @@ import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { RecentIds } from './messaging.shared';
+import { CHANNEL_ID } from './notificationChannel';
 import { deliverTap } from './notifications.shared';
 import type { LocalNotifications, SelectNotification } from './notifications.types';
 
@@ -11,7 +12,7 @@ import type { LocalNotifications, SelectNotification } from './notifications.typ
 // token, and foreground messages are shown from firebase's onMessage through `show`. Firebase
 // also asks for the permission, once, with all the settings the app needs.
 
-export const CHANNEL_ID = 'channel_ID';
+export { CHANNEL_ID };
 
 // No `sound` entry: expo then gives the channel the system's default sound. A "default" entry
 // would be looked up as a sound file of the app, and reported missing on every notification.
@@ -87,6 +88,10 @@ const notifications: LocalNotifications = {
   async initialise(onSelectNotification) {
     onSelect = onSelectNotification;
     install();
+    // Made at start, not at the first foreground message: FCM draws background notifications
+    // on it (the manifest's default channel), and falls back to "Miscellaneous" while it is missing.
+    if (Platform.OS === 'android')
+      await Notifications.setNotificationChannelAsync(CHANNEL_ID, channel);
   },
 
   async show(id, title, body, payload) {

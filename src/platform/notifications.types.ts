@@ -3,8 +3,8 @@ export type SelectNotification = (payload: unknown) => void | Promise<void>;
 
 export interface LocalNotifications {
   /**
-   * Readies the service with this app's settings. The tap callback replaces that of an earlier
-   * call, so a tap is handled by the newest caller.
+   * Readies the service with this app's settings (on Android, its notification channel). The
+   * tap callback replaces that of an earlier call, so a tap is handled by the newest caller.
    */
   initialise(onSelectNotification: SelectNotification): Promise<void>;
   /**
