@@ -7,7 +7,7 @@ import { ClippedView } from '../components/ClippedView';
 import { ContinueLink } from '../components/ContinueLink';
 import { HomeGrid } from '../components/HomeGrid';
 import { MenuButton } from '../components/MenuButton';
-import { SearchButton } from '../search/SearchButton';
+import { SearchButton } from '../components/SearchButton';
 import { instructorName, productName } from '../config';
 import { BANNER_STRIP, colors } from '../theme';
 import { useHomeMessaging } from '../messaging/homeMessaging';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MaterialIcons } from '../components/icons';
+import { MaterialIcons } from './icons';
 import { colors } from '../theme';
-import { openSearch } from './openSearch';
+import { openSearch } from '../search/openSearch';
 
 /** The home header's search button, white on the brand band like the menu button. */
 export function SearchButton({ style }: { style?: StyleProp<ViewStyle> }) {

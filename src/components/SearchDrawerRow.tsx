@@ -1,5 +1,5 @@
-import { DrawerLinkRow } from '../components/DrawerLinkRow';
-import { openSearch } from './openSearch';
+import { DrawerLinkRow } from './DrawerLinkRow';
+import { openSearch } from '../search/openSearch';
 
 /** The drawer's "Search" row below the course tree. */
 export function SearchDrawerRow() {
