@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
+import { inkShare } from './canvasInk';
 import { expect, openApp, test } from './fixtures';
 
 const slidesHost = 'https://files.korvalo.example/**';
@@ -42,19 +43,6 @@ async function openSlides(page: Page) {
 const indicator = (page: Page) => page.getByTestId('pdf-page-indicator');
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading the slides' });
 const canvas = (page: Page) => page.locator('canvas[data-page]');
-
-/** Share of the canvas's pixels that are not white: above zero once a page is drawn. */
-function inkShare(page: Page) {
-  return canvas(page).evaluate((element) => {
-    const c = element as HTMLCanvasElement;
-    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-    let ink = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) ink++;
-    }
-    return ink / (data.length / 4);
-  });
-}
 
 async function expectPage(page: Page, n: number) {
   await expect(indicator(page)).toHaveText(`${n} / ${PAGES}`);

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-
+import { inkShare } from './canvasInk';
 import { expect, openApp, test } from './fixtures';
 import { pdfOf } from './tinyPdf';
 
@@ -39,19 +38,6 @@ const decks = [
     fetched: /\/pdfjs\/data-[^/]+\/cmaps\/UniJIS-UCS2-H\.bcmap$/,
   },
 ];
-
-/** Share of the canvas's pixels that are not white. */
-function inkShare(page: Page) {
-  return page.locator('canvas[data-page]').evaluate((element) => {
-    const c = element as HTMLCanvasElement;
-    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-    let ink = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) ink++;
-    }
-    return ink / (data.length / 4);
-  });
-}
 
 for (const deck of decks) {
   test(`slides with ${deck.name} draw their text from the export's pdf.js files`, async ({

@@ -79,32 +79,55 @@ export function guardDownload(
 }
 
 /**
- * Reads a download's body under its guard, reporting progress: the guard sees every chunk and
- * stops the read at a bound. `total` is the announced size, or null when it cannot be trusted.
+ * Fetches a file under its bounds, reading the body as it streams in: a server that sends too
+ * much, or nothing, is cut off instead of growing the memory or the wait. A cancelled `signal`
+ * ends it with an AbortError; whatever the way out, nothing keeps downloading behind it.
+ * `total` is the announced size, or null when it cannot be trusted.
  */
-export async function readGuarded(
-  response: Response,
-  guard: DownloadGuard,
-  onProgress?: DownloadProgress,
-): Promise<{ chunks: Uint8Array[]; size: number; total: number | null }> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > 0) guard.announced(declared);
-  // A compressed answer announces fewer bytes than the body streams out.
-  const total = declared > 0 && !response.headers.get('content-encoding') ? declared : null;
-  onProgress?.(0, total);
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  const reader = response.body?.getReader();
-  for (;;) {
+export async function fetchGuarded(
+  link: string,
+  limits: SlidesLimits,
+  {
+    signal,
+    onProgress,
+    init,
+  }: { signal?: AbortSignal; onProgress?: DownloadProgress; init?: RequestInit } = {},
+): Promise<{ response: Response; chunks: Uint8Array[]; size: number; total: number | null }> {
+  if (signal?.aborted) throw abortError();
+  const stop = new AbortController();
+  const guard = guardDownload(link, limits, (error) => stop.abort(error));
+  const onAbort = () => stop.abort(abortError());
+  signal?.addEventListener('abort', onAbort);
+  try {
+    const response = await fetch(link, { ...init, signal: stop.signal });
+    if (!response.ok) throw new Error(`Could not fetch ${link}: HTTP ${response.status}`);
+    const declared = Number(response.headers.get('content-length'));
+    if (declared > 0) guard.announced(declared);
+    // A compressed answer announces fewer bytes than the body streams out.
+    const total = declared > 0 && !response.headers.get('content-encoding') ? declared : null;
+    onProgress?.(0, total);
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    const reader = response.body?.getReader();
+    for (;;) {
+      if (guard.failure) throw guard.failure;
+      const next = await reader?.read();
+      if (!next || next.done) break;
+      chunks.push(next.value);
+      size += next.value.byteLength;
+      guard.received(size);
+      onProgress?.(size, total);
+    }
+    return { response, chunks, size, total };
+  } catch (error) {
     if (guard.failure) throw guard.failure;
-    const next = await reader?.read();
-    if (!next || next.done) break;
-    chunks.push(next.value);
-    size += next.value.byteLength;
-    guard.received(size);
-    onProgress?.(size, total);
+    if (signal?.aborted) throw abortError();
+    throw error;
+  } finally {
+    guard.stop();
+    signal?.removeEventListener('abort', onAbort);
+    stop.abort(abortError());
   }
-  return { chunks, size, total };
 }
 
 /** The error a cancelled load ends with. */

@@ -6,13 +6,7 @@ import { colors } from '../theme';
 
 import { importPdfJs, type PdfJs } from './pdf.library.web';
 import { savedCopy } from './savedSlides.web';
-import {
-  abortError,
-  createPlaces,
-  guardDownload,
-  readGuarded,
-  type SlidesLimits,
-} from './pdf.shared';
+import { abortError, createPlaces, fetchGuarded, type SlidesLimits } from './pdf.shared';
 import {
   PAGE_DRAWN_MARK,
   type DownloadProgress,
@@ -89,35 +83,16 @@ async function fetchFile(
   signal?: AbortSignal,
   onProgress?: DownloadProgress,
 ): Promise<FetchedFile> {
-  if (signal?.aborted) throw abortError();
-  const bounds = limits();
-  const stop = new AbortController();
-  const guard = guardDownload(link, bounds, (error) => stop.abort(error));
-  const onAbort = () => stop.abort(abortError());
-  signal?.addEventListener('abort', onAbort);
-  try {
-    const response = await fetch(link, { signal: stop.signal });
-    if (!response.ok) throw new Error(`Could not fetch ${link}: HTTP ${response.status}`);
-    const offlineCopy = response.headers.get(OFFLINE_COPY_HEADER) === '1';
-    const { chunks, size } = await readGuarded(response, guard, onProgress);
-    if (chunks.length === 1) return { data: chunks[0]!, offlineCopy };
-    const data = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of chunks) {
-      data.set(chunk, at);
-      at += chunk.byteLength;
-    }
-    return { data, offlineCopy };
-  } catch (error) {
-    if (guard.failure) throw guard.failure;
-    if (signal?.aborted) throw abortError();
-    throw error;
-  } finally {
-    guard.stop();
-    signal?.removeEventListener('abort', onAbort);
-    // Whatever the way out, nothing keeps downloading behind it.
-    stop.abort(abortError());
+  const { response, chunks, size } = await fetchGuarded(link, limits(), { signal, onProgress });
+  const offlineCopy = response.headers.get(OFFLINE_COPY_HEADER) === '1';
+  if (chunks.length === 1) return { data: chunks[0]!, offlineCopy };
+  const data = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    data.set(chunk, at);
+    at += chunk.byteLength;
   }
+  return { data, offlineCopy };
 }
 
 /** The file from the network, else the copy the learner saved (before any worker runs). */

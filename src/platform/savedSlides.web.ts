@@ -1,5 +1,5 @@
 import { slidesLimits } from '../config';
-import { abortError, guardDownload, readGuarded } from './pdf.shared';
+import { abortError, fetchGuarded } from './pdf.shared';
 import type { DownloadProgress } from './pdf.types';
 import { SAVED_SLIDES_CACHE, StorageFullError, type SavedSlidesAdapter } from './savedSlides.types';
 
@@ -26,42 +26,30 @@ async function save(
 ): Promise<number> {
   if (signal?.aborted) throw abortError();
   await askPersistence();
-  const stop = new AbortController();
-  const guard = guardDownload(link, slidesLimits, (error) => stop.abort(error));
-  const onAbort = () => stop.abort(abortError());
-  signal?.addEventListener('abort', onAbort);
-  try {
-    const response = await fetch(link, { signal: stop.signal, cache: 'no-store' });
-    if (!response.ok) throw new Error(`Could not fetch ${link}: HTTP ${response.status}`);
-    const { chunks, size, total } = await readGuarded(response, guard, onProgress);
-    if (total !== null && size !== total) {
-      throw new Error(`The download of ${link} was cut short (${size} of ${total} bytes)`);
-    }
-    const head = new TextDecoder('latin1').decode(chunks[0]?.subarray(0, 1024));
-    if (!head.includes(PDF_MAGIC)) throw new Error(`Not a PDF file: ${link}`);
-    if (signal?.aborted) throw abortError();
-    const whole = new Response(new Blob(chunks as BlobPart[], { type: 'application/pdf' }), {
-      headers: { 'content-type': 'application/pdf', 'content-length': String(size) },
-    });
-    try {
-      // One put: the cache holds the whole deck or none of it.
-      await (await caches.open(SAVED_SLIDES_CACHE)).put(link, whole);
-    } catch (error) {
-      if (isQuotaError(error)) throw new StorageFullError(`No room to save ${link}`);
-      throw error;
-    }
-    // The worker kept the download among the opened decks too: one copy is enough.
-    await dropOpenedCopy(link);
-    return size;
-  } catch (error) {
-    if (guard.failure) throw guard.failure;
-    if (signal?.aborted) throw abortError();
-    throw error;
-  } finally {
-    guard.stop();
-    signal?.removeEventListener('abort', onAbort);
-    stop.abort(abortError());
+  const { chunks, size, total } = await fetchGuarded(link, slidesLimits, {
+    signal,
+    onProgress,
+    init: { cache: 'no-store' },
+  });
+  if (total !== null && size !== total) {
+    throw new Error(`The download of ${link} was cut short (${size} of ${total} bytes)`);
   }
+  const head = new TextDecoder('latin1').decode(chunks[0]?.subarray(0, 1024));
+  if (!head.includes(PDF_MAGIC)) throw new Error(`Not a PDF file: ${link}`);
+  if (signal?.aborted) throw abortError();
+  const whole = new Response(new Blob(chunks as BlobPart[], { type: 'application/pdf' }), {
+    headers: { 'content-type': 'application/pdf', 'content-length': String(size) },
+  });
+  try {
+    // One put: the cache holds the whole deck or none of it.
+    await (await caches.open(SAVED_SLIDES_CACHE)).put(link, whole);
+  } catch (error) {
+    if (isQuotaError(error)) throw new StorageFullError(`No room to save ${link}`);
+    throw error;
+  }
+  // The worker kept the download among the opened decks too: one copy is enough.
+  await dropOpenedCopy(link);
+  return size;
 }
 
 async function dropOpenedCopy(link: string): Promise<void> {
