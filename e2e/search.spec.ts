@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { sessions } from '../src/catalogue/sessions';
 import { expect, openApp, test } from './fixtures';
-import { pdfOf } from './tinyPdf';
+import { textDeck } from './tinyPdf';
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search the course' });
 const count = (page: Page) => page.getByRole('status');
@@ -160,24 +160,6 @@ test('a query of a thousand characters is cut at 200 and the screen stays usable
   await field(page).fill('uart');
   await expect(count(page)).toHaveText('1 result');
 });
-
-/** A deck of text pages, one line of `words[i]` on page i + 1, in a standard font. */
-function textDeck(words: readonly string[]): Buffer {
-  const kids = words.map((_, i) => `${4 + 2 * i} 0 R`).join(' ');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    `<< /Type /Pages /Kids [${kids}] /Count ${words.length} >>`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  for (const [i, text] of words.entries()) {
-    const stream = `BT /F1 18 Tf 20 100 Td (${text}) Tj ET`;
-    objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + 2 * i} 0 R >>`,
-      `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    );
-  }
-  return pdfOf(objects);
-}
 
 async function keepDeck(page: Page, link: string, bytes: Buffer, etag: string) {
   await page.evaluate(

@@ -2,8 +2,16 @@
 // maps that decks without embedded fonts, or with CJK text, need to draw their text. They are
 // copied from the installed library (after every install and before every web build) rather
 // than committed, so they always match the library's version, which pdf.js insists on.
-const { copyFileSync, cpSync, mkdirSync, readdirSync, readFileSync, rmSync } = require('node:fs');
-const { join } = require('node:path');
+const {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
+const { dirname, join } = require('node:path');
 
 const root = join(__dirname, '..');
 const lib = join(root, 'node_modules', 'pdfjs-dist');
@@ -27,6 +35,39 @@ function copyPdfWorker() {
   return join(target, name);
 }
 
-module.exports = { copyPdfWorker, dataFolder };
+// Phones read the text of kept decks with pdf.js in a hidden web view: one page holding the
+// library and its worker as text (never run from the network), and the script that drives them.
+const readerPage = join(root, 'assets', 'generated', 'slides-reader.html');
 
-if (require.main === module) copyPdfWorker();
+/** Script text safe inside a <script> element: its end tag cannot appear in it. */
+function inScript(code) {
+  // "<!--" would change how the page's parser reads the rest of the element.
+  if (code.includes('<!--')) throw new Error('A script of the slides reader holds "<!--"');
+  return code.replace(/<\/(script)/gi, '<\\/$1');
+}
+
+function writeSlidesReader() {
+  const legacy = join(lib, 'legacy', 'build');
+  const part = (file) => inScript(readFileSync(file, 'utf8'));
+  mkdirSync(dirname(readerPage), { recursive: true });
+  writeFileSync(
+    readerPage,
+    [
+      '<!doctype html>',
+      '<html><head><meta charset="utf-8"><title>Slides text</title></head><body>',
+      `<script type="text/plain" id="pdfjs">${part(join(legacy, 'pdf.min.mjs'))}</script>`,
+      `<script type="text/plain" id="pdfjs-worker">${part(join(legacy, 'pdf.worker.min.mjs'))}</script>`,
+      `<script>${part(join(__dirname, 'slides-reader-page.js'))}</script>`,
+      '</body></html>',
+      '',
+    ].join('\n'),
+  );
+  return readerPage;
+}
+
+module.exports = { copyPdfWorker, dataFolder, readerPage, writeSlidesReader };
+
+if (require.main === module) {
+  copyPdfWorker();
+  writeSlidesReader();
+}

@@ -28,6 +28,11 @@ export async function exportNative(platform, dir) {
   if (!bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
     throw new Error(`${platform}: ${bundle} is not Hermes bytecode`);
   }
+  // The slides reader's page ships as an asset, with pdf.js inside it.
+  const pages = (metadata.fileMetadata[platform].assets ?? []).filter((a) => a.ext === 'html');
+  if (!pages.some((a) => readFileSync(join(dir, a.path), 'utf8').includes('id="pdfjs-worker"'))) {
+    throw new Error(`${platform}: the export holds no slides reader page`);
+  }
   return { platform, bundle, bytes: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 

@@ -79,6 +79,8 @@ function PdfViewer(props: PdfViewerProps) {
 
 export const fakePdfModule = {
   __esModule: true,
+  // Decks opened here are held in memory: none is kept in the cache folder.
+  keptDeckFiles: async () => [],
   default: {
     openDocument: jest.fn(openDocument),
     places: createPlaces(() => placeStorage),

@@ -186,6 +186,13 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   default: require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 }));
 
+// The device's files start empty in every test file, in memory.
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  ...require('./fakeBlobUtil'),
+  default: require('./fakeBlobUtil').default,
+}));
+
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const WebView = React.forwardRef((props: object, ref: unknown) =>

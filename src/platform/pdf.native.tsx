@@ -436,6 +436,33 @@ export async function removeDeck(link: string): Promise<void> {
   await fs.unlink(recordPath(path)).catch(() => undefined);
 }
 
+/** A deck whose copy is kept in the cache folder. */
+export interface KeptDeckFile {
+  link: string;
+  path: string;
+  /** Changes whenever the copy does. */
+  stamp: string;
+  size: number;
+}
+
+/** The decks kept now, opened or saved, each with a whole record of its link. */
+export async function keptDeckFiles(): Promise<KeptDeckFile[]> {
+  const { fs } = blobUtil();
+  const folder = cacheFolder();
+  const names = await fs.ls(folder).catch(() => [] as string[]);
+  const kept: KeptDeckFile[] = [];
+  for (const name of names.map(String).filter((n) => keptName.test(n))) {
+    const path = `${folder}/${name}`;
+    const record = await readRecord(path);
+    // A copy with no record (or another link's) is not known to be any deck's.
+    if (record?.link === undefined || cacheFileName(record.link) !== name) continue;
+    const size = Number((await fs.stat(path).catch(() => null))?.size) || 0;
+    const stamp = [record.saved, record.etag, record.lastModified, size].map((v) => v ?? '');
+    kept.push({ link: record.link, path, stamp: stamp.join('|'), size });
+  }
+  return kept;
+}
+
 /** Bytes free on the device's storage, as the system reports it. */
 export async function freeSpace(): Promise<number | null> {
   const df = (await blobUtil()

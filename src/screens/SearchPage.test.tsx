@@ -88,10 +88,8 @@ describe('search screen on phones', () => {
     expect(count).toHaveTextContent('1 result');
     await fireEvent.changeText(field, 'qqqqqq');
     expect(count).toHaveTextContent('No results');
-    // Slides are not read on phones yet: the screen does not let that pass for "none match".
-    expect(
-      screen.getByText('The text of slides is not searched on this device yet.'),
-    ).toBeOnTheScreen();
+    // No deck is kept, so "No results" is the whole answer: nothing is still being read.
+    expect(screen.queryByText(/being read|not searched/)).toBeNull();
     expect(screen.queryByTestId('search-results')).toBeNull();
   });
 

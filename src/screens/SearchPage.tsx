@@ -27,7 +27,7 @@ import { domElement } from '../components/webFocus';
 import { installBenchHook } from '../search/benchHook';
 import { openHit } from '../search/openHit';
 import { MAX_QUERY_CHARS, type SearchHit } from '../search/searchIndex';
-import { readKeptSlides, slidesTextSearched } from '../search/slidesText';
+import { readKeptSlides } from '../search/slidesText';
 import { courseSearch, useSearchState, type SlidesReading } from '../search/searchStore';
 import { colors } from '../theme';
 
@@ -160,9 +160,6 @@ function SearchBody({ frameKey }: { frameKey: RefObject<PageFrameHandle | null> 
             ? 'One saved deck is still being read.'
             : `${slides.unread} saved decks are still being read.`}
         </Text>
-      ) : null}
-      {!slidesTextSearched && query.trim() !== '' ? (
-        <Text style={styles.note}>The text of slides is not searched on this device yet.</Text>
       ) : null}
       <ScrollView
         style={styles.results}

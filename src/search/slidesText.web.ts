@@ -1,32 +1,22 @@
-// Browsers: the decks the service worker keeps ('korvalo-slides') are read once each, page by
-// page, by pdf.js in its worker, and their text goes into the search index. What was read is
-// kept in a cache of its own, so the next start reads only decks that are new or changed, and a
-// deck the browser no longer keeps leaves the index.
-import { printLine } from '../lib/console';
+// Browsers: the decks the service worker keeps ('korvalo-slides', and the saved ones) are read
+// by pdf.js in its worker; the text read is kept in a cache of its own.
 import { importPdfJs, type PdfJs } from './pdfjsImport.web';
 import { deckOwner, MAX_DECK_PAGES, MAX_PAGE_CHARS } from './searchIndex';
-import { courseSearch, searchChanged, searchState } from './searchStore';
-
-export const slidesTextSearched = true;
+import {
+  createSlidesPass,
+  TEXT_VERSION,
+  type KeptDeck,
+  type SlidesSource,
+  type StoredText,
+} from './slidesPass';
 
 export const SLIDES_CACHE = 'korvalo-slides';
 // Decks the learner saved for offline use, which the service worker keeps apart and never expires.
 export const SAVED_SLIDES_CACHE = 'korvalo-slides-saved';
 export const TEXT_CACHE = 'korvalo-slides-text';
-const TEXT_VERSION = 1;
 
-interface StoredText {
-  v: number;
-  stamp: string;
-  pages: string[];
-  /** pdf.js could not read it: not tried again until the deck changes. */
-  unreadable?: true;
-}
-
-interface KeptDeck {
-  deck: string;
+interface CachedDeck extends KeptDeck {
   request: Request;
-  stamp: string;
   /** The cache it is read from. */
   cache: string;
 }
@@ -42,8 +32,8 @@ function stampOf(response: Response): string {
 }
 
 /** The course's decks kept now, opened or saved; a deck in both is read from the opened copy. */
-async function keptDecks(): Promise<KeptDeck[]> {
-  const kept = new Map<string, KeptDeck>();
+async function keptDecks(): Promise<CachedDeck[]> {
+  const kept = new Map<string, CachedDeck>();
   for (const name of [SLIDES_CACHE, SAVED_SLIDES_CACHE]) {
     if (!(await caches.has(name))) continue;
     const cache = await caches.open(name);
@@ -127,88 +117,29 @@ export async function readDeckText(data: ArrayBuffer): Promise<string[]> {
   }
 }
 
-let pass: Promise<void> | null = null;
-let again = false;
-// Stamps of the copies whose text is in this page's index.
-const indexed = new Map<string, string>();
+const source: SlidesSource<CachedDeck> = {
+  keptDecks,
+  async readText({ request, cache }) {
+    const response = await (await caches.open(cache)).match(request);
+    return response ? readDeckText(await response.arrayBuffer()) : null;
+  },
+  async storedTexts() {
+    return storedTexts(await caches.open(TEXT_CACHE));
+  },
+  async putText(deck, text) {
+    await (
+      await caches.open(TEXT_CACHE)
+    ).put(
+      textKey(deck),
+      new Response(JSON.stringify(text), { headers: { 'content-type': 'application/json' } }),
+    );
+  },
+  async deleteText(deck) {
+    await (await caches.open(TEXT_CACHE)).delete(textKey(deck));
+  },
+};
 
-async function readPass(): Promise<void> {
-  const search = courseSearch();
-  searchChanged({ ...searchState().slides, checking: true });
-  const kept = await keptDecks();
-  const store = await caches.open(TEXT_CACHE);
-  const stored = await storedTexts(store);
-  const keptNow = new Set(kept.map((k) => k.deck));
-
-  // Decks the browser let go of leave the index and the kept text.
-  for (const deck of [...indexed.keys()]) {
-    if (keptNow.has(deck)) continue;
-    search.removeDeck(deck);
-    indexed.delete(deck);
-  }
-  for (const deck of stored.keys()) if (!keptNow.has(deck)) await store.delete(textKey(deck));
-
-  const unread: KeptDeck[] = [];
-  for (const k of kept) {
-    if (indexed.get(k.deck) === k.stamp) continue;
-    const text = stored.get(k.deck);
-    if (text && text.stamp === k.stamp) {
-      search.setDeck(k.deck, text.pages);
-      indexed.set(k.deck, k.stamp);
-    } else unread.push(k);
-  }
-  const status = (left: number) => ({ unread: left, read: indexed.size, checking: false });
-  searchChanged(status(unread.length));
-
-  for (let i = 0; i < unread.length; i++) {
-    const { deck, request, stamp, cache } = unread[i]!;
-    let pages: string[] = [];
-    let unreadable = false;
-    try {
-      const response = await (await caches.open(cache)).match(request);
-      if (!response) continue;
-      pages = await readDeckText(await response.arrayBuffer());
-    } catch (error) {
-      unreadable = true;
-      printLine(`Search skips the slides at ${deck}: ${String(error)}`);
-    }
-    search.setDeck(deck, pages);
-    indexed.set(deck, stamp);
-    const text: StoredText = { v: TEXT_VERSION, stamp, pages: search.deckText(deck) };
-    if (unreadable) text.unreadable = true;
-    try {
-      await store.put(
-        textKey(deck),
-        new Response(JSON.stringify(text), { headers: { 'content-type': 'application/json' } }),
-      );
-    } catch (error) {
-      // A full disk keeps the text for this visit only.
-      printLine(`Search could not keep the text of ${deck}: ${String(error)}`);
-    }
-    searchChanged(status(unread.length - i - 1));
-  }
-}
-
-/**
- * Brings the index up to date with the decks kept now, in the background. Called again while a
- * pass runs, it runs one more pass after it.
- */
-export function readKeptSlides(): void {
-  if (typeof caches === 'undefined') return;
-  if (pass) {
-    again = true;
-    return;
-  }
-  pass = readPass()
-    .catch((error: unknown) => printLine(`Search could not read the kept slides: ${String(error)}`))
-    .finally(() => {
-      pass = null;
-      if (again) {
-        again = false;
-        readKeptSlides();
-      }
-    });
-}
-
-/** For tests: the pass that runs now, if any. */
-export const currentPass = (): Promise<void> | null => pass;
+export const { readKeptSlides, currentPass } = createSlidesPass(
+  source,
+  () => typeof caches !== 'undefined',
+);

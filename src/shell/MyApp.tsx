@@ -27,6 +27,7 @@ import { MessagesPage } from '../screens/MessagesPage';
 import { SavedSlidesPage } from '../screens/SavedSlidesPage';
 import { Routes } from './routes';
 import { useSlashOpensSearch } from '../search/slashKey';
+import { SlidesReaderHost } from '../search/SlidesReaderHost';
 import { screenChunks } from './screenChunks';
 
 const Stack = createAppStack<RootStackParamList>();
@@ -94,6 +95,7 @@ export function MyApp() {
           </Frame>
           <adService.BannerSlot />
           <InAppNotice />
+          <SlidesReaderHost />
         </NavigationContainer>
       </SafeAreaProvider>
     </GestureRoot>

@@ -14,3 +14,9 @@ declare module 'react-native-web/dist/modules/ImageLoader' {
     static has(uri: string): boolean;
   }
 }
+
+// Files bundled as assets (Metro's asset extensions): their require() gives an asset id.
+declare module '*.html' {
+  const asset: number;
+  export default asset;
+}
