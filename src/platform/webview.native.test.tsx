@@ -113,6 +113,8 @@ describe('navigation inside the page', () => {
     ['myapp://open/item', false, true],
     ['file:///etc/passwd', false, false],
     ['javascript:alert(1)', false, false],
+    ['vbscript:msgbox(1)', false, false],
+    ['filesystem:https://www.korvalo.example/temporary/x.html', false, false],
     ['data:text/html,<h1>x</h1>', false, false],
     ['intent://scan/#Intent;scheme=zxing;end', false, false],
   ])('%s: loaded %s, launched %s', async (url, loaded, launched) => {
