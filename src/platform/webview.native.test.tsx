@@ -69,9 +69,12 @@ it('shows the page with the fixed settings, inside the safe area', async () => {
 });
 
 it.each([undefined, 'about:blank', 'tel:+20123456789', 'javascript:alert(1)', 'file:///etc/hosts'])(
-  'opens with an empty page for %j and launches nothing',
+  'opens with an empty page and no web view for %j, and launches nothing',
   async (url) => {
-    expect((await webView(url)).props.source).toEqual({ uri: 'about:blank' });
+    await render(<WebPageView url={url} />);
+    expect(screen.getByTestId('web-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
   },
 );

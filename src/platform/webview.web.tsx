@@ -5,33 +5,55 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { detach } from '../lib/console';
 import { launchURL } from '../lib/launchLink';
-import { firstPage } from '../lib/webNavigation';
+import { hostParts } from '../lib/hostParts';
+import { firstPage, ownPath } from '../lib/webNavigation';
 import { OfflinePage } from './webview.shared';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 import { MaterialIcons } from '../components/icons';
 
-// Scripts, forms, same-frame navigation, dialogs and downloads work as in a browser tab, and
-// new windows open as ordinary tabs; what is left out keeps the framed page from replacing the
-// app itself (top navigation) and from the app's storage (it stays on its own origin).
+// Scripts, forms, same-frame navigation and downloads work as in a browser tab, and new
+// windows open as ordinary tabs; what is left out keeps the framed page from replacing the app
+// itself (top navigation), from raising dialogs over it (modals) and from the app's storage (it
+// stays on its own origin).
 export const FRAME_SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
   'allow-popups',
   'allow-popups-to-escape-sandbox',
-  'allow-modals',
   'allow-downloads',
 ].join(' ');
+
+// The framed site learns nothing of the app's own address, as a phone's web view tells it none.
+export const FRAME_REFERRER_POLICY = 'no-referrer';
 
 // Media waits for the learner: no autoplay delegated to the page.
 export const FRAME_PERMISSIONS = "autoplay 'none'; fullscreen; encrypted-media; picture-in-picture";
 
 export const BAR_HEIGHT = 32;
 
-// The host the frame really loads, read by the URL parser, so that a user name, a backslash or
-// a look-alike letter cannot show one host while another loads; non-ASCII hosts show as punycode.
-function hostOf(page: string): string {
-  return new URL(page).host;
+// react-native-web gives a nested text with `dir` its own direction, isolated from the line's.
+const leftToRightIsolate: object = { dir: 'ltr' };
+
+/**
+ * The host the frame really loads (so that a user name, a backslash or a look-alike letter
+ * cannot show one host while another loads), with its registrable domain always whole: a host
+ * too long for the bar loses the start of its subdomains ("…secure.evil.example"), and a domain
+ * too long for it alone wraps.
+ */
+function HostText({ page }: { page: string }) {
+  const { start, domain } = hostParts(page);
+  return (
+    <View style={styles.host} testID="open-in-browser-host">
+      {start !== '' && (
+        // Right to left, the line is cut at its left end; the isolate keeps the host's order.
+        <Text numberOfLines={1} style={[styles.hostText, styles.hostStart]}>
+          <Text {...leftToRightIsolate}>{start}</Text>
+        </Text>
+      )}
+      <Text style={[styles.hostText, styles.hostDomain]}>{domain}</Text>
+    </View>
+  );
 }
 
 // Sites that refuse to be framed leave the frame blank; this is the way out to them.
@@ -39,9 +61,7 @@ function OpenInBrowserBar({ page }: { page: string }) {
   return (
     <View style={styles.bar} testID="open-in-browser-bar">
       <MaterialIcons name="public" size={16} color={colors.whiteMuted} />
-      <Text style={styles.host} numberOfLines={1}>
-        {hostOf(page)}
-      </Text>
+      <HostText page={page} />
       <Pressable
         onPress={() => detach(launchURL(page))}
         accessibilityRole="button"
@@ -61,12 +81,28 @@ function OpenInBrowserBar({ page }: { page: string }) {
 
 const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
-function WebPageView({ url }: WebPageViewProps) {
+/**
+ * The page a frame ended on when that is one of the app's own: a cross-origin frame's address
+ * cannot be read, so a readable one (other than an empty document) is on our origin.
+ */
+function ownPageIn(frame: HTMLIFrameElement): string | undefined {
+  let href: string | undefined;
+  try {
+    href = frame.contentWindow?.location.href;
+  } catch {
+    return undefined;
+  }
+  return href !== undefined && ownPath(href, location.origin) !== undefined ? href : undefined;
+}
+
+function WebPageView({ url, onOwnPage }: WebPageViewProps) {
   const page = firstPage(url);
   // A frame's failure cannot be read across origins; a load while the browser is offline can
   // only have been its error page. Online, the frame shows whatever the page gives it.
   const [offline, setOffline] = useState(() => page !== undefined && isOffline());
   const [attempt, setAttempt] = useState(0);
+  // Set once the frame ended on one of the app's own pages: the frame is gone with it.
+  const [leftForOwn, setLeftForOwn] = useState(false);
   const tryAgain = () => {
     if (isOffline()) return false;
     setOffline(false);
@@ -77,19 +113,26 @@ function WebPageView({ url }: WebPageViewProps) {
     <SafeAreaView style={styles.page} testID="web-page">
       {page !== undefined && <OpenInBrowserBar page={page} />}
       <View style={styles.frameArea}>
-        {offline ? (
+        {/* Without a page there is no frame: an empty one still costs a whole document. */}
+        {page === undefined || leftForOwn ? null : offline ? (
           <OfflinePage onRetry={tryAgain} />
         ) : (
           createElement('iframe', {
             key: attempt,
-            onLoad: () => {
-              if (page !== undefined && isOffline()) setOffline(true);
+            onLoad: (event: { currentTarget: HTMLIFrameElement }) => {
+              // A redirect or a link may end on the app's own origin, which is never framed.
+              const own = ownPageIn(event.currentTarget);
+              if (own !== undefined) {
+                setLeftForOwn(true);
+                onOwnPage?.(own);
+              } else if (isOffline()) setOffline(true);
             },
             src: page,
             title: 'Web page',
             sandbox: FRAME_SANDBOX,
             allow: FRAME_PERMISSIONS,
             allowFullScreen: true,
+            referrerPolicy: FRAME_REFERRER_POLICY,
             style: frameStyle,
           })
         )}
@@ -109,14 +152,17 @@ const frameStyle = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 10,
     paddingRight: 4,
     backgroundColor: colors.brand,
   },
-  host: { flex: 1, marginLeft: 6, color: colors.whiteMuted, fontSize: 13 },
+  host: { flex: 1, flexDirection: 'row', minWidth: 0, marginLeft: 6, marginRight: 4 },
+  hostText: { color: colors.whiteMuted, fontSize: 13 },
+  hostStart: { flexShrink: 1, minWidth: 0, writingDirection: 'rtl' },
+  hostDomain: { flexShrink: 0, maxWidth: '100%' },
   barButton: {
     flexDirection: 'row',
     alignItems: 'center',
