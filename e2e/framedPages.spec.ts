@@ -210,3 +210,93 @@ for (const [link, host] of [
     expect(new URL((await frame(page).getAttribute('src'))!).host).toBe(host);
   });
 }
+
+// How the bar's host text fits: whether its start is cut (and at which end), and whether the
+// domain shows whole, inside the bar and on screen.
+async function hostFit(page: Page) {
+  return page.getByTestId('open-in-browser-host').evaluate((host) => {
+    const [start, domain] =
+      host.children.length === 2
+        ? [host.children[0]!, host.children[1]!]
+        : [null, host.children[0]!];
+    const box = (element: Element) => element.getBoundingClientRect();
+    const bar = box(host.parentElement!);
+    const domainBox = box(domain);
+    const charBox = (element: Element, at: 'first' | 'last') => {
+      const text = element.firstChild!.firstChild as Text;
+      const range = document.createRange();
+      const index = at === 'first' ? 0 : text.length - 1;
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      return range.getBoundingClientRect();
+    };
+    return {
+      domainText: domain.textContent,
+      domainWhole:
+        domain.scrollWidth <= domain.clientWidth &&
+        domainBox.left >= bar.left &&
+        domainBox.right <= bar.right &&
+        domainBox.bottom <= bar.bottom &&
+        domainBox.right <= window.innerWidth,
+      startCut: start !== null && start.scrollWidth > start.clientWidth,
+      // A start cut at its beginning: its first letter lies left of what shows, its last shows.
+      startFirstHidden: start !== null && charBox(start, 'first').left < box(start).left,
+      startLastShown: start !== null && charBox(start, 'last').right <= box(start).right + 0.5,
+      startAdjoins: start === null || Math.abs(box(start).right - domainBox.left) < 1,
+      barHeight: bar.height,
+    };
+  });
+}
+
+test('a long look-alike host keeps its real domain whole; only its start is cut', async ({
+  page,
+  consoleLines,
+}) => {
+  await launchWith(
+    page,
+    consoleLines,
+    'https://www.korvalo.example.login.secure.account.verify.evil.example/signin',
+  );
+  await expect(page.getByTestId('open-in-browser-host')).toHaveText(
+    'www.korvalo.example.login.secure.account.verify.evil.example',
+  );
+  expect(await hostFit(page)).toEqual({
+    domainText: 'evil.example',
+    domainWhole: true,
+    startCut: true,
+    startFirstHidden: true,
+    startLastShown: true,
+    startAdjoins: true,
+    barHeight: 32,
+  });
+  await expect(page.getByRole('button', { name: 'Open in browser' })).toBeInViewport({ ratio: 1 });
+  await page
+    .getByTestId('open-in-browser-bar')
+    .screenshot({ path: 'test-results/host-look-alike.png' });
+});
+
+test('a host that fits is shown whole, in one piece', async ({ page, consoleLines }) => {
+  await launchWith(page, consoleLines, 'https://www.facebook.com/korvalo.academy');
+  expect(await hostFit(page)).toMatchObject({
+    domainText: 'facebook.com',
+    domainWhole: true,
+    startCut: false,
+    startAdjoins: true,
+    barHeight: 32,
+  });
+});
+
+test('a registrable domain too long for the bar wraps rather than be cut', async ({
+  page,
+  consoleLines,
+}) => {
+  const domain = `${'a'.repeat(40)}-${'b'.repeat(22)}.example`;
+  await launchWith(page, consoleLines, `https://login.${domain}/`);
+  const fit = await hostFit(page);
+  expect(fit).toMatchObject({ domainText: domain, domainWhole: true });
+  expect(fit.barHeight).toBeGreaterThan(32);
+  await expect(page.getByRole('button', { name: 'Open in browser' })).toBeInViewport({ ratio: 1 });
+  await page
+    .getByTestId('open-in-browser-bar')
+    .screenshot({ path: 'test-results/host-long-domain.png' });
+});

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { getByHostType, queryAllByHostType } from '../../test/hostElements';
 import launcher from './launcher';
-import WebPageView, { FRAME_PERMISSIONS, FRAME_SANDBOX } from './webview.web';
+import WebPageView, { FRAME_PERMISSIONS, FRAME_SANDBOX, suffixList } from './webview.web';
 
 // The bar's icons load their font in the browser; these tests are about the frame, not fonts.
 jest.mock('expo-font', () => ({
@@ -18,6 +18,13 @@ jest.mock('./launcher', () => ({
 
 const canOpenURL = launcher.canOpenURL as jest.Mock;
 const openURL = launcher.openURL as jest.Mock;
+
+// The public suffix list is its own file on the web, loaded here as a module; fetched once,
+// before the screens draw.
+jest.mock('./hostParts.library.web', () => ({
+  importHostParts: async () => jest.requireActual('../lib/hostParts'),
+}));
+beforeAll(() => suffixList.preload());
 
 beforeEach(() => {
   canOpenURL.mockReset().mockResolvedValue(true);

@@ -1,12 +1,14 @@
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { detach } from '../lib/console';
 import { launchURL } from '../lib/launchLink';
-import { hostParts } from '../lib/hostParts';
+import { lazyChunk } from '../lib/chunk';
 import { firstPage, ownPath } from '../lib/webNavigation';
+import type { HostParts } from '../lib/hostParts';
+import { importHostParts } from './hostParts.library.web';
 import { OfflinePage } from './webview.shared';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 import { MaterialIcons } from '../components/icons';
@@ -32,8 +34,20 @@ export const FRAME_PERMISSIONS = "autoplay 'none'; fullscreen; encrypted-media; 
 
 export const BAR_HEIGHT = 32;
 
+// The public suffix list, fetched once the bar first shows: the app's first download stays as
+// it was.
+export const suffixList = lazyChunk(importHostParts);
+
 // react-native-web gives a nested text with `dir` its own direction, isolated from the line's.
 const leftToRightIsolate: object = { dir: 'ltr' };
+
+function roughParts(page: string): HostParts {
+  const { host, hostname } = new URL(page);
+  const labels = hostname.split('.');
+  if (labels.length < 3 || /^[\d.]+$/.test(hostname)) return { start: '', domain: host };
+  const start = `${labels.slice(0, -2).join('.')}.`;
+  return { start, domain: host.slice(start.length) };
+}
 
 /**
  * The host the frame really loads (so that a user name, a backslash or a look-alike letter
@@ -42,12 +56,32 @@ const leftToRightIsolate: object = { dir: 'ltr' };
  * too long for it alone wraps.
  */
 function HostText({ page }: { page: string }) {
-  const { start, domain } = hostParts(page);
+  const [, setListLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // Not fetched (offline before the browser kept it): the host stays whole, which is safe.
+    suffixList.preload().then(
+      () => {
+        if (live) setListLoaded(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const parts = suffixList.loaded()?.hostParts(page);
+  // Until the list is there nothing is cut (a part too long wraps), and the last two labels
+  // stand for the domain, which for most hosts is the split that follows: nothing moves.
+  const { start, domain } = parts ?? roughParts(page);
   return (
     <View style={styles.host} testID="open-in-browser-host">
       {start !== '' && (
         // Right to left, the line is cut at its left end; the isolate keeps the host's order.
-        <Text numberOfLines={1} style={[styles.hostText, styles.hostStart]}>
+        <Text
+          numberOfLines={parts === undefined ? undefined : 1}
+          style={[styles.hostText, styles.hostStart]}
+        >
           <Text {...leftToRightIsolate}>{start}</Text>
         </Text>
       )}
@@ -161,7 +195,8 @@ const styles = StyleSheet.create({
   },
   host: { flex: 1, flexDirection: 'row', minWidth: 0, marginLeft: 6, marginRight: 4 },
   hostText: { color: colors.whiteMuted, fontSize: 13 },
-  hostStart: { flexShrink: 1, minWidth: 0, writingDirection: 'rtl' },
+  // Room for the ellipsis at least, so that a start cut away still shows it was there.
+  hostStart: { flexShrink: 1, minWidth: 12, writingDirection: 'rtl' },
   hostDomain: { flexShrink: 0, maxWidth: '100%' },
   barButton: {
     flexDirection: 'row',
