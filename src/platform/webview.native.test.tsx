@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { appScheme } from '../config';
 import launcher from './launcher';
 import WebPageView from './webview.native';
 
@@ -114,6 +115,8 @@ describe('navigation inside the page', () => {
     ['tel:+20123456789', false, true],
     ['mailto:instructor@korvalo.example', false, true],
     ['myapp://open/item', false, true],
+    // The app's own screens are never pages of the view: their links go to the system.
+    [`${appScheme}://c7`, false, true],
     ['file:///etc/passwd', false, false],
     ['javascript:alert(1)', false, false],
     ['vbscript:msgbox(1)', false, false],
