@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
@@ -24,7 +27,8 @@ test("a page on the app's own address is never framed: a route opens its screen"
   await launchWith(page, consoleLines, '/c7');
   // A relative link is no web page: the empty page screen.
   await expect(page).toHaveURL(/\/page(\?|$)/);
-  await expect(frame(page)).not.toHaveAttribute('src', /./);
+  await expect(page.getByTestId('web-page')).toBeVisible();
+  await expect(frame(page)).toHaveCount(0);
   await page.goBack();
 
   const own = new URL('/c7', page.url()).href;
@@ -52,8 +56,133 @@ test('an own-address page that is no screen of the app opens an empty page', asy
     own,
   );
   await expect(page).toHaveURL(/\/page(\?|$)/);
-  await expect(frame(page)).toHaveCount(1);
-  await expect(frame(page)).not.toHaveAttribute('src', /./);
+  await expect(page.getByTestId('web-page')).toBeVisible();
+  // An empty page draws no frame at all.
+  await expect(frame(page)).toHaveCount(0);
+});
+
+const hostile = 'https://hostile.example';
+
+// A hostile host of the test's own on another port (another origin): a real server, whose
+// redirects and links the browser follows as it would any site's.
+let hostileServer: Server;
+let hostileOrigin: string;
+
+test.beforeAll(async () => {
+  hostileServer = createServer((request, response) => {
+    const url = new URL(request.url!, 'http://x');
+    const to = url.searchParams.get('to') ?? '/';
+    if (url.pathname === '/redirect') response.writeHead(302, { Location: to }).end();
+    else if (url.pathname === '/link')
+      response
+        .writeHead(200, { 'Content-Type': 'text/html' })
+        .end(`<h1>Outside</h1><a href="${to}">Go</a>`);
+    else response.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Elsewhere</h1>');
+  });
+  await new Promise<void>((resolve) => hostileServer.listen(0, '127.0.0.1', resolve));
+  hostileOrigin = `http://127.0.0.1:${(hostileServer.address() as AddressInfo).port}`;
+});
+
+test.afterAll(() => new Promise((resolve) => hostileServer.close(resolve)));
+
+// Each way a frame can end on the app's own address, which would give it the app's storage.
+const ways: [string, (page: Page, own: string) => Promise<string>][] = [
+  [
+    'an outside redirect',
+    async (page, own) => {
+      await page
+        .context()
+        .route(`${hostile}/go`, (route) =>
+          route.fulfill({ status: 302, headers: { Location: own } }),
+        );
+      return `${hostile}/go`;
+    },
+  ],
+  ['a redirect', async (_, own) => `${hostileOrigin}/redirect?to=${encodeURIComponent(own)}`],
+  [
+    'a link inside the page',
+    async (_, own) => `${hostileOrigin}/link?to=${encodeURIComponent(own)}`,
+  ],
+];
+
+for (const [how, hostileLink] of ways) {
+  for (const [path, ends] of [
+    ['/c7', 'on that screen'],
+    ['/storage-reader.html', 'on an empty page'],
+  ] as const) {
+    test(`a frame that ends on the app's ${path} through ${how} is replaced: ${ends}`, async ({
+      page,
+      consoleLines,
+      baseURL,
+    }) => {
+      await launchWith(page, consoleLines, await hostileLink(page, `${baseURL}${path}`));
+      if (how === 'a link inside the page') {
+        await page
+          .frameLocator('iframe[title="Web page"]')
+          .getByRole('link', { name: 'Go' })
+          .click();
+      }
+      if (path === '/c7') {
+        await expect(page).toHaveURL(/\/c7$/);
+        await expect(page.getByText('Pointers')).toBeVisible();
+      } else {
+        await expect(page).toHaveURL(/\/page(\?|$)/);
+        await expect(page.getByTestId('web-page')).toBeVisible();
+      }
+      await expect(frame(page)).toHaveCount(0);
+      // The app is the top page, and the only copy of it.
+      expect(page.frames()).toHaveLength(1);
+      // A redirect adds no page of its own: back leads home. (A link followed inside a frame
+      // is a step of the browser's history, as in any page with frames.)
+      if (how !== 'a link inside the page') {
+        await page.goBack();
+        await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+      }
+    });
+  }
+}
+
+test('a redirect to another site stays framed', async ({ page, consoleLines, context }) => {
+  await context.route(`${hostile}/go`, (route) =>
+    route.fulfill({ status: 302, headers: { Location: `${hostileOrigin}/elsewhere` } }),
+  );
+  await launchWith(page, consoleLines, `${hostile}/go`);
+  await expect(
+    page.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Elsewhere' }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/page(\?|$)/);
+  await expect(frame(page)).toHaveAttribute('src', `${hostile}/go`);
+});
+
+test('a framed page raises no dialog over the app and learns nothing of its address', async ({
+  page,
+  consoleLines,
+  context,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const referrers: (string | undefined)[] = [];
+  await context.route(`${hostile}/dialogs`, (request) => {
+    referrers.push(request.request().headers()['referer']);
+    return request.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body:
+        '<h1>Dialogs</h1><p id="done"></p><script>' +
+        'for (let i = 0; i < 36; i++) alert("flood " + i);' +
+        'confirm("sure?"); prompt("name?");' +
+        'document.getElementById("done").textContent = "asked " + document.referrer.length;' +
+        '</script>',
+    });
+  });
+  await launchWith(page, consoleLines, `${hostile}/dialogs`);
+  const framed = page.frameLocator('iframe[title="Web page"]');
+  await expect(framed.getByText('asked 0')).toBeVisible();
+  expect(dialogs).toEqual([]);
+  expect(referrers).toEqual([undefined]);
 });
 
 test('"http:/x" is framed as the page it parses to, never as a path of the app', async ({
@@ -81,3 +210,93 @@ for (const [link, host] of [
     expect(new URL((await frame(page).getAttribute('src'))!).host).toBe(host);
   });
 }
+
+// How the bar's host text fits: whether its start is cut (and at which end), and whether the
+// domain shows whole, inside the bar and on screen.
+async function hostFit(page: Page) {
+  return page.getByTestId('open-in-browser-host').evaluate((host) => {
+    const [start, domain] =
+      host.children.length === 2
+        ? [host.children[0]!, host.children[1]!]
+        : [null, host.children[0]!];
+    const box = (element: Element) => element.getBoundingClientRect();
+    const bar = box(host.parentElement!);
+    const domainBox = box(domain);
+    const charBox = (element: Element, at: 'first' | 'last') => {
+      const text = element.firstChild!.firstChild as Text;
+      const range = document.createRange();
+      const index = at === 'first' ? 0 : text.length - 1;
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      return range.getBoundingClientRect();
+    };
+    return {
+      domainText: domain.textContent,
+      domainWhole:
+        domain.scrollWidth <= domain.clientWidth &&
+        domainBox.left >= bar.left &&
+        domainBox.right <= bar.right &&
+        domainBox.bottom <= bar.bottom &&
+        domainBox.right <= window.innerWidth,
+      startCut: start !== null && start.scrollWidth > start.clientWidth,
+      // A start cut at its beginning: its first letter lies left of what shows, its last shows.
+      startFirstHidden: start !== null && charBox(start, 'first').left < box(start).left,
+      startLastShown: start !== null && charBox(start, 'last').right <= box(start).right + 0.5,
+      startAdjoins: start === null || Math.abs(box(start).right - domainBox.left) < 1,
+      barHeight: bar.height,
+    };
+  });
+}
+
+test('a long look-alike host keeps its real domain whole; only its start is cut', async ({
+  page,
+  consoleLines,
+}) => {
+  await launchWith(
+    page,
+    consoleLines,
+    'https://www.korvalo.example.login.secure.account.verify.evil.example/signin',
+  );
+  await expect(page.getByTestId('open-in-browser-host')).toHaveText(
+    'www.korvalo.example.login.secure.account.verify.evil.example',
+  );
+  expect(await hostFit(page)).toEqual({
+    domainText: 'evil.example',
+    domainWhole: true,
+    startCut: true,
+    startFirstHidden: true,
+    startLastShown: true,
+    startAdjoins: true,
+    barHeight: 32,
+  });
+  await expect(page.getByRole('button', { name: 'Open in browser' })).toBeInViewport({ ratio: 1 });
+  await page
+    .getByTestId('open-in-browser-bar')
+    .screenshot({ path: 'test-results/host-look-alike.png' });
+});
+
+test('a host that fits is shown whole, in one piece', async ({ page, consoleLines }) => {
+  await launchWith(page, consoleLines, 'https://www.facebook.com/korvalo.academy');
+  expect(await hostFit(page)).toMatchObject({
+    domainText: 'facebook.com',
+    domainWhole: true,
+    startCut: false,
+    startAdjoins: true,
+    barHeight: 32,
+  });
+});
+
+test('a registrable domain too long for the bar wraps rather than be cut', async ({
+  page,
+  consoleLines,
+}) => {
+  const domain = `${'a'.repeat(40)}-${'b'.repeat(22)}.example`;
+  await launchWith(page, consoleLines, `https://login.${domain}/`);
+  const fit = await hostFit(page);
+  expect(fit).toMatchObject({ domainText: domain, domainWhole: true });
+  expect(fit.barHeight).toBeGreaterThan(32);
+  await expect(page.getByRole('button', { name: 'Open in browser' })).toBeInViewport({ ratio: 1 });
+  await page
+    .getByTestId('open-in-browser-bar')
+    .screenshot({ path: 'test-results/host-long-domain.png' });
+});

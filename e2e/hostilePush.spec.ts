@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import {
+  clickNotification,
   deliver,
   deliverBuilt,
   frames,
@@ -107,3 +108,23 @@ for (const [name, kind, source, refusal] of hostile) {
     expect(outsideRequests.filter((url) => !url.startsWith(news))).toEqual([]);
   });
 }
+
+test('a link that only grows past its bound once parsed is carried by no notification', async ({
+  page,
+  consoleLines,
+  consoleErrors,
+}) => {
+  // 528 characters as sent; each "€" is nine once parsed, 4,528 in all.
+  const grown = 'https://www.korvalo.example/' + '€'.repeat(500);
+  await openPushApp(page, consoleLines);
+  await deliver(page, 'onMessage', { notification: { title: 'Grown' }, data: { url: grown } });
+  await expect.poll(() => shown(page)).toHaveLength(1);
+  const [notification] = await shown(page);
+  expect(notification!.title).toBe('Grown');
+  expect(notification!.data).toEqual({});
+
+  await clickNotification(page, 0);
+  await expect(page).toHaveURL(/\/page$/);
+  await expect(frames(page)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

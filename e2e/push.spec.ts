@@ -185,7 +185,8 @@ test('malformed messages and unsafe links show nothing unsafe and leave the app 
   for (const link of unsafe) {
     await deliver(page, 'onLaunch', { data: { url: link } });
     await expect(page).toHaveURL(/\/page$/);
-    await expect(frames(page).last()).not.toHaveAttribute('src', /.+/);
+    // An empty page draws no frame at all.
+    await expect(frames(page)).toHaveCount(0);
     await page.goBack();
   }
   // A notification may carry any link; its click opens no unsafe page either.
@@ -193,7 +194,8 @@ test('malformed messages and unsafe links show nothing unsafe and leave the app 
   await expect.poll(() => shown(page)).toHaveLength(1);
   await clickNotification(page, 0);
   await expect(page).toHaveURL(/\/page$/);
-  await expect(frames(page).last()).not.toHaveAttribute('src', /.+/);
+  // An empty page draws no frame at all.
+  await expect(frames(page)).toHaveCount(0);
   await expect(page.getByText('owned')).toHaveCount(0);
   await page.goBack();
 

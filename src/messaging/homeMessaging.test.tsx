@@ -362,12 +362,22 @@ describe('links handed on', () => {
       'https://www.korvalo.example/a%20b',
     ],
     ['no link for one that is not a web page', 'javascript:alert(1)', undefined],
+    // 528 characters as sent, 4,528 once parsed: past the bound.
+    [
+      'no link for one too long once parsed',
+      'https://www.korvalo.example/' + '€'.repeat(500),
+      undefined,
+    ],
   ])('a notification and a page get %s', async (_, link, handed) => {
     await renderApp();
     await act(() => client.deliver('onMessage', { notification: {}, data: { url: link } }));
     await act(() => client.deliver('onLaunch', { data: { url: link } }));
     await settle();
     expect(notifications.shown.map(({ payload }) => payload)).toEqual([handed]);
+    expect(topParams()).toEqual(handed === undefined ? {} : { url: handed });
+
+    // The notification's tap opens exactly the link it carries.
+    await act(() => notifications.tap(notifications.shown[0]!.payload));
     expect(topParams()).toEqual(handed === undefined ? {} : { url: handed });
     expect(error).not.toHaveBeenCalled();
   });

@@ -69,6 +69,11 @@ const link = fc.oneof(
     .tuple(webUrl, fc.nat(), codeUnit(0xd800, 0xdfff))
     .map(([url, at, unit]) => url.slice(0, at % url.length) + unit + url.slice(at % url.length)),
   aroundBound('https://www.korvalo.example/', linkLength),
+  // Characters that grow once parsed ("€" to nine), so that links under the bound end past it.
+  fc
+    .tuple(fc.integer({ min: 0, max: linkLength }), fc.integer({ min: 0, max: 600 }))
+    .map(([plain, grown]) => 'https://www.korvalo.example/' + 'a'.repeat(plain) + '€'.repeat(grown))
+    .filter((candidate) => candidate.length <= linkLength),
   anyText,
 );
 
@@ -132,7 +137,9 @@ function expectedLink(link: string | undefined): string | undefined {
   if (link === undefined) return undefined;
   try {
     const { href, protocol } = new URL(link);
-    return (protocol === 'http:' || protocol === 'https:') && new URL(href).href === href
+    return (protocol === 'http:' || protocol === 'https:') &&
+      new URL(href).href === href &&
+      href.length <= linkLength
       ? href
       : undefined;
   } catch {
@@ -147,6 +154,9 @@ function expectHandedLink(handed: unknown): void {
   expect(['http:', 'https:']).toContain(parsed.protocol);
   expect(parsed.href).toBe(handed);
   expect((handed as string).isWellFormed()).toBe(true);
+  // Whatever reads it again (a notification's tap, the Messages screen) takes it as it is.
+  expect((handed as string).length).toBeLessThanOrEqual(linkLength);
+  expect(safeLink(handed)).toBe(handed);
 }
 
 type Kind = 'onMessage' | 'onLaunch' | 'onResume';

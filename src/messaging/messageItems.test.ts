@@ -94,6 +94,11 @@ describe('links from messages', () => {
     ['dot segments', 'https://www.korvalo.example/../x/./y', 'https://www.korvalo.example/x/y'],
     ['blanks around', ' https://www.korvalo.example/c7\n', 'https://www.korvalo.example/c7'],
     ['a link at its bound', atBound, atBound],
+    [
+      'a link at its bound once parsed',
+      atBound.slice(0, -9) + '€',
+      atBound.slice(0, -9) + '%E2%82%AC',
+    ],
   ])('hands a link with %s on in its parsed form', (_, link, parsed) => {
     expect(safeLink(link)).toBe(parsed);
   });
@@ -104,6 +109,9 @@ describe('links from messages', () => {
     ['a reversed pair', 'https://ok.example/#\ude00\ud83d'],
     ['a surrogate in the host', 'https://ok\ud800.example/'],
     ['a link past its bound', `${atBound}a`],
+    // 528 characters as sent, 4,528 once parsed.
+    ['a link past its bound once parsed', longest + '€'.repeat(500)],
+    ['a link one past its bound once parsed', atBound.slice(0, -9) + '€a'],
     ['a megabyte link', longest + 'a'.repeat(2 ** 20)],
     ['not a link', 'https://'],
     ['a non-web scheme', 'javascript:alert(1)'],

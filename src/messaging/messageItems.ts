@@ -64,7 +64,9 @@ export function safeLink(link: unknown): string | undefined {
   // anything that reads it again gets the same page.
   const href = firstPage(link);
   if (href === undefined || firstPage(href) !== href) return undefined;
-  return href;
+  // Parsing grows a link ("€" is nine characters once encoded): the bound holds for what is
+  // handed on, so that whoever reads it again (a notification's tap) takes it too.
+  return href.length > messageLimits.linkLength ? undefined : href;
 }
 
 function remember(item: Item): void {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { appScheme } from '../config';
 import launcher from './launcher';
 import WebPageView from './webview.native';
 
@@ -69,9 +70,12 @@ it('shows the page with the fixed settings, inside the safe area', async () => {
 });
 
 it.each([undefined, 'about:blank', 'tel:+20123456789', 'javascript:alert(1)', 'file:///etc/hosts'])(
-  'opens with an empty page for %j and launches nothing',
+  'opens with an empty page and no web view for %j, and launches nothing',
   async (url) => {
-    expect((await webView(url)).props.source).toEqual({ uri: 'about:blank' });
+    await render(<WebPageView url={url} />);
+    expect(screen.getByTestId('web-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
   },
 );
@@ -111,8 +115,12 @@ describe('navigation inside the page', () => {
     ['tel:+20123456789', false, true],
     ['mailto:instructor@korvalo.example', false, true],
     ['myapp://open/item', false, true],
+    // The app's own screens are never pages of the view: their links go to the system.
+    [`${appScheme}://c7`, false, true],
     ['file:///etc/passwd', false, false],
     ['javascript:alert(1)', false, false],
+    ['vbscript:msgbox(1)', false, false],
+    ['filesystem:https://www.korvalo.example/temporary/x.html', false, false],
     ['data:text/html,<h1>x</h1>', false, false],
     ['intent://scan/#Intent;scheme=zxing;end', false, false],
   ])('%s: loaded %s, launched %s', async (url, loaded, launched) => {

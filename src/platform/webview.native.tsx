@@ -100,7 +100,9 @@ export function isOfflineError(domain: string | undefined, code: number, descrip
 function WebPageView({ url }: WebPageViewProps) {
   const page = firstPage(url);
   const view = useRef<LibraryWebView<object>>(null);
-  if (page !== undefined && isCleartext(page)) return <InBrowser page={page} />;
+  // Without a page there is no view: an empty one still costs a whole web view.
+  if (page === undefined) return <SafeAreaView style={styles.page} testID="web-page" />;
+  if (isCleartext(page)) return <InBrowser page={page} />;
   const renderError = (domain: string | undefined, code: number, description: string) =>
     isOfflineError(domain, code, description) ? (
       <OfflinePage
@@ -117,7 +119,7 @@ function WebPageView({ url }: WebPageViewProps) {
       <WebView
         ref={view}
         renderError={renderError}
-        source={{ uri: page ?? 'about:blank' }}
+        source={{ uri: page }}
         originWhitelist={everyOrigin}
         onShouldStartLoadWithRequest={shouldStartLoad}
         javaScriptEnabled

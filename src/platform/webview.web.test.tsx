@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { getByHostType, queryAllByHostType } from '../../test/hostElements';
 import launcher from './launcher';
-import WebPageView, { FRAME_PERMISSIONS, FRAME_SANDBOX } from './webview.web';
+import WebPageView, { FRAME_PERMISSIONS, FRAME_SANDBOX, suffixList } from './webview.web';
 
 // The bar's icons load their font in the browser; these tests are about the frame, not fonts.
 jest.mock('expo-font', () => ({
@@ -18,6 +18,13 @@ jest.mock('./launcher', () => ({
 
 const canOpenURL = launcher.canOpenURL as jest.Mock;
 const openURL = launcher.openURL as jest.Mock;
+
+// The public suffix list is its own file on the web, loaded here as a module; fetched once,
+// before the screens draw.
+jest.mock('./hostParts.library.web', () => ({
+  importHostParts: async () => jest.requireActual('../lib/hostParts'),
+}));
+beforeAll(() => suffixList.preload());
 
 beforeEach(() => {
   canOpenURL.mockReset().mockResolvedValue(true);
@@ -40,8 +47,11 @@ it('shows the page in a full-size frame that keeps scripts and forms but not top
   );
   expect(tokens).not.toContain('allow-top-navigation');
   expect(tokens).not.toContain('allow-top-navigation-by-user-activation');
+  // No page may raise dialogs over the app.
+  expect(tokens).not.toContain('allow-modals');
   expect(props.sandbox).toBe(FRAME_SANDBOX);
   expect(props.allow).toBe(FRAME_PERMISSIONS);
+  expect(props.referrerPolicy).toBe('no-referrer');
   expect(FRAME_PERMISSIONS).toMatch(/(^|; )autoplay 'none'(;|$)/);
 });
 
@@ -51,15 +61,68 @@ it.each([
   'javascript:alert(1)',
   'file:///etc/hosts',
   'data:text/html,x',
-])('gives %j an empty frame and no bar', async (url) => {
+])('gives %j an empty page: no frame and no bar', async (url) => {
   await render(<WebPageView url={url} />);
-  expect(frame().props.src).toBeUndefined();
+  expect(screen.getByTestId('web-page')).toBeOnTheScreen();
+  expect(queryAllByHostType('iframe')).toHaveLength(0);
   expect(screen.queryByRole('button', { name: 'Open in browser' })).toBeNull();
 });
 
+describe("a frame that ends on the app's own origin", () => {
+  const PAGE = 'https://outside.example/redirects-home';
+  // What the frame's load lets the app read: a cross-origin frame's address throws.
+  const loadedFrame = (location: () => string) => ({
+    currentTarget: {
+      contentWindow: {
+        get location() {
+          return { href: location() };
+        },
+      },
+    },
+  });
+  const crossOrigin = () => {
+    throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+  };
+
+  it.each([
+    ['a page on our origin', () => `${location.origin}/c7`, true],
+    ['our home page with a query', () => `${location.origin}/?a=1#b`, true],
+    ['an unreadable (cross-origin) page', crossOrigin, false],
+    ['an empty document', () => 'about:blank', false],
+    ['another port of our host', () => `${location.protocol}//${location.hostname}:9/c7`, false],
+  ])('after %s: is dropped and reported %s', async (_, href, own) => {
+    const onOwnPage = jest.fn();
+    await render(<WebPageView url={PAGE} onOwnPage={onOwnPage} />);
+    await fireEvent(frame(), 'load', loadedFrame(href));
+
+    if (own) {
+      expect(onOwnPage.mock.calls).toEqual([[href()]]);
+      expect(queryAllByHostType('iframe')).toHaveLength(0);
+    } else {
+      expect(onOwnPage).not.toHaveBeenCalled();
+      expect(frame().props.src).toBe(PAGE);
+    }
+    expect(screen.queryByText('You are offline')).toBeNull();
+  });
+
+  it('is dropped even when nobody listens', async () => {
+    await render(<WebPageView url={PAGE} />);
+    await fireEvent(
+      frame(),
+      'load',
+      loadedFrame(() => `${location.origin}/c7`),
+    );
+    expect(queryAllByHostType('iframe')).toHaveLength(0);
+  });
+});
+
+// The host as the bar shows it: its start, which may be cut, then its domain, which never is.
+const shownHost = () => screen.getByTestId('open-in-browser-host');
+
 it('offers the page in the browser, for sites that refuse to be framed', async () => {
   await render(<WebPageView url="https://www.facebook.com/korvalo.academy" />);
-  expect(screen.getByText('www.facebook.com')).toBeTruthy();
+  expect(shownHost()).toHaveTextContent('www.facebook.com');
+  expect(screen.getByText('facebook.com')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
   await waitFor(() =>
     expect(openURL).toHaveBeenCalledWith('https://www.facebook.com/korvalo.academy'),
@@ -75,9 +138,24 @@ it.each([
   ['https://WWW.Facebook.COM/x', 'www.facebook.com'],
 ])('names the host the frame really loads for %s, in ASCII', async (url, host) => {
   await render(<WebPageView url={url} />);
-  expect(screen.getByText(host)).toBeTruthy();
+  expect(shownHost()).toHaveTextContent(host);
   expect(frame().props.src).toBe(new URL(url).href);
   expect(new URL(frame().props.src).host).toBe(host);
+});
+
+it('keeps the domain of a long look-alike host whole, where only the start may be cut', async () => {
+  await render(
+    <WebPageView url="https://www.korvalo.example.login.secure.account.verify.evil.example/in" />,
+  );
+  expect(shownHost()).toHaveTextContent(
+    'www.korvalo.example.login.secure.account.verify.evil.example',
+  );
+  const domain = screen.getByText('evil.example');
+  // The domain has no line limit (it wraps rather than be cut); the start has one line.
+  expect(domain.props.numberOfLines).toBeUndefined();
+  const start = screen.getByText('www.korvalo.example.login.secure.account.verify.');
+  expect(start.props.dir).toBe('ltr');
+  expect(start.parent?.props.numberOfLines).toBe(1);
 });
 
 describe('without a network', () => {
@@ -92,9 +170,20 @@ describe('without a network', () => {
   const offlineMessage = () => screen.queryByText('You are offline');
   const frames = () => queryAllByHostType('iframe');
 
+  // The frame's load as a cross-origin page gives it: its address cannot be read.
+  const outsideLoad = {
+    currentTarget: {
+      contentWindow: {
+        get location(): never {
+          throw new DOMException('cross-origin', 'SecurityError');
+        },
+      },
+    },
+  };
+
   it('changes nothing online, even when the frame loads', async () => {
     await render(<WebPageView url={PAGE} />);
-    await fireEvent(frame(), 'load');
+    await fireEvent(frame(), 'load', outsideLoad);
 
     expect(frames()).toHaveLength(1);
     expect(frame().props.src).toBe(PAGE);
@@ -108,7 +197,7 @@ describe('without a network', () => {
       () => {},
       async () => {
         online = false;
-        await fireEvent(frame(), 'load');
+        await fireEvent(frame(), 'load', outsideLoad);
       },
     ],
   ])(
@@ -138,6 +227,6 @@ describe('without a network', () => {
     await render(<WebPageView />);
 
     expect(offlineMessage()).toBeNull();
-    expect(frame().props.src).toBeUndefined();
+    expect(frames()).toHaveLength(0);
   });
 });

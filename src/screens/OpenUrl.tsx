@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { firstPage, ownPath } from '../lib/webNavigation';
@@ -10,12 +10,15 @@ import WebPageView from '../platform/webview';
 
 /**
  * One web page, full screen, with nothing around it; back closes the whole page. A link to the
- * app's own address is never framed: it opens that screen of the app, or an empty page.
+ * app's own address, or a page that ends there, is never framed: it opens that screen of the
+ * app, or an empty page.
  */
 export function OpenUrlView({ url }: { url?: string }) {
   const navigation = useNavigation();
+  const [ended, setEnded] = useState<string>();
   const page = firstPage(url);
-  const own = page === undefined ? undefined : ownPath(page);
+  const shown = ended ?? page;
+  const own = shown === undefined ? undefined : ownPath(shown);
   const screen = own !== undefined && isRouteName(own) ? own : undefined;
 
   useEffect(() => {
@@ -24,7 +27,7 @@ export function OpenUrlView({ url }: { url?: string }) {
 
   return (
     <View role="main" style={styles.main}>
-      <WebPageView url={own === undefined ? page : undefined} />
+      <WebPageView url={own === undefined ? page : undefined} onOwnPage={setEnded} />
     </View>
   );
 }

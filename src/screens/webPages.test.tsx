@@ -65,11 +65,12 @@ describe('OpenUrl', () => {
   it('without a link shows an empty page that back closes', async () => {
     await renderPageStack();
     await act(() => pushPage(navigationRef, OPEN_URL, {}));
-    await screen.findByTestId('web-view');
-    expect(shownPages()).toEqual(['about:blank']);
+    await screen.findByTestId('web-page');
+    // An empty page draws no web view at all.
+    expect(screen.queryByTestId('web-view', { includeHiddenElements: true })).toBeNull();
 
     await act(() => navigationRef.dispatch(StackActions.pop()));
     expect(stackRoutes().map((route) => route.name)).toEqual(['start']);
-    expect(screen.queryByTestId('web-view', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('web-page', { includeHiddenElements: true })).toBeNull();
   });
 });
