@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   type ScrollViewInstance,
@@ -11,7 +10,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushNamed } from '../navigation/navigation';
-import { images } from '../assets';
 import { data } from '../catalogue/tree';
 import { instructor, links } from '../config';
 import { launchURL } from '../lib/launchLink';
@@ -19,6 +17,7 @@ import { detach } from '../lib/console';
 import { colors, DRAWER_WIDTH } from '../theme';
 import { ClippedView } from './ClippedView';
 import { EntryItem } from './EntryItem';
+import { Picture } from './Picture';
 import { SearchDrawerRow } from './SearchDrawerRow';
 import { MessagesRow } from './MessagesRow';
 import { SavedSlidesRow } from './SavedSlidesRow';
@@ -189,8 +188,8 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
         ]}
       >
         <View style={styles.instructorRow}>
-          <Image
-            source={images['assets/images/instructor.png']}
+          <Picture
+            path="assets/images/instructor.png"
             style={styles.photo}
             accessibilityIgnoresInvertColors
           />

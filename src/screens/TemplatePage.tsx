@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   type HostInstance,
-  Image,
   type LayoutChangeEvent,
   Pressable,
   ScrollView,
@@ -15,8 +14,8 @@ import Svg, { Polygon } from 'react-native-svg';
 import { useBannerStrip } from '../lib/bannerStrip';
 import { PDF_PAGE, pushPage } from '../navigation/navigation';
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
-import { images } from '../assets';
 import { ClippedView } from '../components/ClippedView';
+import { Picture } from '../components/Picture';
 import { MenuButton } from '../components/MenuButton';
 import { linkPress } from '../components/linkPress';
 import { detach } from '../lib/console';
@@ -113,8 +112,8 @@ export function TemplatePage({
       <View ref={screenView} onLayout={onScreenLayout} style={styles.screen}>
         <ClippedView width={width} height={bands.header}>
           <View style={[styles.banner, { width, height: Math.min(BANNER_MAX, bands.header) }]}>
-            <Image
-              source={images['assets/images/ceh_straight.png']}
+            <Picture
+              path="assets/images/ceh_straight.png"
               style={styles.bannerImage}
               resizeMode="cover"
             />
