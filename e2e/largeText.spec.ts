@@ -15,8 +15,11 @@ for (const factor of [1, 2]) {
       ['home', '/'],
       ['a track', '/emb_c_page'],
       ['the longest track title', '/micro_page'],
+      ['the longest row label', '/intro_page'],
+      ['a track of two-line row labels', '/tv_page'],
       ['a session', '/c7'],
       ['a session with a long title', '/el7'],
+      ['a session of the longest track title', '/mc1'],
       ['useful links', '/useful'],
     ] as const;
     for (const [name, path] of screens) {

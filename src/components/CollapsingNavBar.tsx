@@ -22,6 +22,7 @@ import { SearchDrawerRow } from './SearchDrawerRow';
 import { MessagesRow } from './MessagesRow';
 import { SavedSlidesRow } from './SavedSlidesRow';
 import { BrandIcons, MaterialIcons } from './icons';
+import { TouchArea } from './TouchArea';
 
 const HEADER_HEIGHT = 260;
 /** The header's wave rises up to 80 above its bottom: rows below that line are hidden. */
@@ -134,6 +135,7 @@ export function CollapsingNavBar() {
           pushNamed('/');
         }}
       >
+        <TouchArea />
         <MaterialIcons
           name="home"
           size={40}
@@ -222,6 +224,7 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
               onFocus={() => requestAnimationFrame(() => reveal(row.label))}
               onPress={() => detach(row.action())}
             >
+              <TouchArea />
               {row.icon}
               <Text style={styles.contactLabel}>{row.label}</Text>
             </Pressable>

@@ -67,8 +67,9 @@ export function SessionListItem({ title, code, imagePath }: SessionListItemProps
 }
 
 const styles = StyleSheet.create({
+  // Grows with large text rather than cut its label.
   box: {
-    height: 100,
+    minHeight: 100,
     marginVertical: 20,
     marginHorizontal: 1,
     backgroundColor: colors.frameWhite,

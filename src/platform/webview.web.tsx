@@ -9,6 +9,7 @@ import { firstPage } from '../lib/webNavigation';
 import { OfflinePage } from './webview.shared';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 import { MaterialIcons } from '../components/icons';
+import { TouchArea } from '../components/TouchArea';
 
 // Scripts, forms, same-frame navigation, dialogs and downloads work as in a browser tab, and
 // new windows open as ordinary tabs; what is left out keeps the framed page from replacing the
@@ -52,6 +53,8 @@ function OpenInBrowserBar({ page }: { page: string }) {
           (hovered || pressed) && styles.barButtonActive,
         ]}
       >
+        {/* At the top of the screen: the area reaches down into the frame instead. */}
+        <TouchArea grow="down" />
         <Text style={styles.barButtonText}>Open in browser</Text>
         <MaterialIcons name="open-in-new" size={16} color={colors.white} />
       </Pressable>
@@ -115,6 +118,8 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingRight: 4,
     backgroundColor: colors.brand,
+    // Over the frame below, so that the button's touch area reaching into it takes the tap.
+    zIndex: 1,
   },
   host: { flex: 1, marginLeft: 6, color: colors.whiteMuted, fontSize: 13 },
   barButton: {
