@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { cutTexts, zoomText } from './textZoom';
+import { cutTexts, strayIcons, zoomText } from './textZoom';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Course menu' });
 
@@ -32,6 +32,7 @@ for (const factor of [1, 2]) {
           });
         }
         expect(await cutTexts(page, 'main')).toEqual([]);
+        expect(await strayIcons(page, 'main')).toEqual([]);
       });
     }
 
@@ -42,6 +43,7 @@ for (const factor of [1, 2]) {
       await page.waitForTimeout(500);
       if (factor === 2) await page.screenshot({ path: testInfo.outputPath('text-200-drawer.png') });
       expect(await cutTexts(page, '[role="navigation"]')).toEqual([]);
+      expect(await strayIcons(page, '[role="navigation"]')).toEqual([]);
     });
   });
 }

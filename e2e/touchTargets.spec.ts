@@ -18,9 +18,11 @@ const manual = readFileSync(join(__dirname, 'fixtures', 'camlidl-manual.pdf'));
 function smallTargets(page: Page, scope: string, pitch: Record<string, number> = {}) {
   return page.evaluate(
     async ({ scope, size, pitch }) => {
-      const root = Array.from(document.querySelectorAll(scope)).find((el) =>
-        el.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2)),
-      );
+      // The screen on top (the stack keeps those below it), or a part of it named alone.
+      const all = Array.from(document.querySelectorAll(scope));
+      const root =
+        all.find((el) => el.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2))) ??
+        (all.length === 1 ? all[0] : undefined);
       if (!root) return [`${scope} not found`];
       const controls = Array.from(
         root.querySelectorAll<HTMLElement>(
@@ -158,6 +160,23 @@ test.describe('every control has a 44 × 44 touch target', () => {
     const picker = page.getByRole('dialog', { name: 'Pick a page' });
     await expect(picker).toBeVisible();
     expect(await smallTargets(page, '[role="dialog"]')).toEqual([]);
+    await picker.getByRole('button', { name: 'Page 5', exact: true }).click();
+    // Home then offers to continue there.
+    await openApp(page, '/');
+    await expect(page.getByRole('button', { name: /^Continue/ })).toBeVisible();
+    expect(await smallTargets(page, 'main')).toEqual([]);
+  });
+
+  test('on home with a message shown in the app', async ({ page, consoleLines }) => {
+    await openApp(page);
+    // The handlers are in place once the token has come.
+    await expect
+      .poll(() => consoleLines.some((l) => l.startsWith('Push Messaging token: ')))
+      .toBe(true);
+    const message = { notification: { title: 'C7 is out', body: 'Pointers' }, data: {} };
+    await page.evaluate((m) => window.__korvaloPush!.deliver('onMessage', m), message);
+    await expect(page.getByTestId('in-app-notice')).toBeVisible();
+    expect(await smallTargets(page, '[data-testid="in-app-notice"]')).toEqual([]);
   });
 
   for (const row of ['Search', 'Saved slides', 'Messages']) {
