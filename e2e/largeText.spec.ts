@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { cutTexts, zoomText } from './textZoom';
+import { cutTexts, strayIcons, zoomText } from './textZoom';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Course menu' });
 
@@ -15,8 +15,11 @@ for (const factor of [1, 2]) {
       ['home', '/'],
       ['a track', '/emb_c_page'],
       ['the longest track title', '/micro_page'],
+      ['the longest row label', '/intro_page'],
+      ['a track of two-line row labels', '/tv_page'],
       ['a session', '/c7'],
       ['a session with a long title', '/el7'],
+      ['a session of the longest track title', '/mc1'],
       ['useful links', '/useful'],
     ] as const;
     for (const [name, path] of screens) {
@@ -29,6 +32,7 @@ for (const factor of [1, 2]) {
           });
         }
         expect(await cutTexts(page, 'main')).toEqual([]);
+        expect(await strayIcons(page, 'main')).toEqual([]);
       });
     }
 
@@ -39,6 +43,7 @@ for (const factor of [1, 2]) {
       await page.waitForTimeout(500);
       if (factor === 2) await page.screenshot({ path: testInfo.outputPath('text-200-drawer.png') });
       expect(await cutTexts(page, '[role="navigation"]')).toEqual([]);
+      expect(await strayIcons(page, '[role="navigation"]')).toEqual([]);
     });
   });
 }

@@ -156,3 +156,29 @@ export function cutTexts(page: Page, root: string) {
     return [...new Set(found)];
   }, root);
 }
+
+/** Icon glyphs under `root` drawn outside their own box (a line taller than the glyph drops it). */
+export function strayIcons(page: Page, root: string) {
+  return page.evaluate((selector) => {
+    const scope = Array.from(document.querySelectorAll(selector)).find((el) =>
+      el.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2)),
+    );
+    if (!scope) return [`${selector} not found`];
+    const glyphs = Array.from(scope.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
+      (el) => el.getClientRects().length > 0 && /^[\uE000-\uF8FF]$/u.test(el.textContent ?? ''),
+    );
+    const found: string[] = [];
+    for (const el of glyphs) {
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const glyph = range.getBoundingClientRect();
+      const centre = glyph.top + glyph.height / 2 - (box.top + box.height / 2);
+      if (Math.abs(centre) > 2) {
+        const code = el.textContent!.codePointAt(0)!.toString(16);
+        found.push(`icon ${code} drawn ${Math.round(centre)} px off its box's centre`);
+      }
+    }
+    return [...new Set(found)];
+  }, root);
+}

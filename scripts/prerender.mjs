@@ -102,8 +102,13 @@ export function composePage(shell, rendered) {
       (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`,
     ),
     // Only the pictures in sight are urgent; those of the screens beneath come as they may.
-    ...preloads.images.map(
-      (href) => `<link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high" />`,
+    // With the picture's srcset and drawn width, so that the file fetched is the one it draws.
+    ...preloads.images.map(({ href, srcset, width }) =>
+      [
+        `<link rel="preload" as="image" href="${escapeHtml(href)}"`,
+        srcset ? ` imagesrcset="${escapeHtml(srcset)}" imagesizes="${width}px"` : '',
+        ' fetchpriority="high" />',
+      ].join(''),
     ),
     fontStyle ?? '',
     `<style id="${sheetId}">${css.replace(/<\/style/gi, '<\\/style')}</style>`,
@@ -147,11 +152,17 @@ async function renderRoute(context, base, path) {
     inSight: (() => {
       const root = document.getElementById('root');
       root.innerHTML = window.__KORVALO_RENDERED__.html;
-      const shown = [...root.querySelectorAll('img')]
-        .filter((img) => img.checkVisibility())
-        .map((img) => new URL(img.src).pathname);
+      const shown = new Map();
+      for (const img of root.querySelectorAll('img')) {
+        if (!img.checkVisibility()) continue;
+        const href = new URL(img.src).pathname;
+        // Its laid-out width, as `sizes="auto"` reads it: a transform does not count.
+        const width = img.offsetWidth;
+        const seen = shown.get(href);
+        if (!seen || seen.width < width) shown.set(href, { href, srcset: img.srcset, width });
+      }
       root.replaceChildren();
-      return [...new Set(shown)];
+      return [...shown.values()];
     })(),
   }));
   await page.close();

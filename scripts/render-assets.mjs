@@ -1,5 +1,6 @@
 // Renders the SVG sources in assets/src to the app's PNG/JPEG assets with Chromium.
-// Usage: node scripts/render-assets.mjs [name ...]   (no names: render everything)
+// Usage: node scripts/render-assets.mjs [--web] [name ...]   (no names: render everything;
+// --web: only the browsers' larger files)
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -13,6 +14,8 @@ const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs')
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Sizes are the 1x (logical) size; React Native picks the @2x/@3x file by screen density.
+// `webScales` are larger files for browsers only, in assets/web/ under their pixel width, so that
+// phone builds (which would take an @4x as one more density) stay as they are.
 const cards = [
   'loudspeaker',
   'pro',
@@ -31,8 +34,17 @@ const assets = [
     width: 72,
     height: 72,
     scales: [1, 2, 3],
+    // A home card draws its picture up to 108 wide on a 400-wide phone: 324 pixels at 3x.
+    webScales: [5],
   })),
-  { name: 'booking', out: 'assets/designs/booking.jpg', width: 72, height: 72, scales: [1, 2, 3] },
+  {
+    name: 'booking',
+    out: 'assets/designs/booking.jpg',
+    width: 72,
+    height: 72,
+    scales: [1, 2, 3],
+    webScales: [5],
+  },
   {
     name: 'instructor',
     out: 'assets/images/instructor.png',
@@ -46,6 +58,8 @@ const assets = [
     width: 800,
     height: 250,
     scales: [1, 2],
+    // The session banner covers its box: 640 wide on a 400-wide phone, 1920 pixels at 3x.
+    webScales: [3],
   },
   // Store and launcher icons are single files at their full pixel size.
   { name: 'icon', out: 'assets/icon.png', width: 1024, height: 1024, scales: [1], plain: true },
@@ -61,7 +75,18 @@ const assets = [
   },
 ];
 
-function outputPath(asset, scale) {
+/** The browser-only file of `asset` at `scale`: assets/web/<name>-<pixel width>.<ext>. */
+function webPath(asset, scale) {
+  const ext = path.extname(asset.out);
+  return path.join(
+    root,
+    'assets/web',
+    `${path.basename(asset.out, ext)}-${asset.width * scale}${ext}`,
+  );
+}
+
+function outputPath(asset, scale, web = false) {
+  if (web) return webPath(asset, scale);
   if (scale === 1 || asset.plain) return path.join(root, asset.out);
   const ext = path.extname(asset.out);
   return path.join(root, `${asset.out.slice(0, -ext.length)}@${scale}x${ext}`);
@@ -77,7 +102,8 @@ svg { display: block; width: 100vw; height: 100vh; }
 }
 
 async function main() {
-  const wanted = process.argv.slice(2);
+  const webOnly = process.argv.includes('--web');
+  const wanted = process.argv.slice(2).filter((arg) => arg !== '--web');
   const unknown = wanted.filter((name) => !assets.some((a) => a.name === name));
   if (unknown.length > 0) throw new Error(`Unknown asset(s): ${unknown.join(', ')}`);
   const selected = wanted.length > 0 ? assets.filter((a) => wanted.includes(a.name)) : assets;
@@ -90,15 +116,18 @@ async function main() {
     args: chromiumArgs,
   });
   try {
-    for (const scale of [1, 2, 3]) {
-      const batch = selected.filter((a) => a.scales.includes(scale));
-      if (batch.length === 0) continue;
+    const jobs = selected.flatMap((asset) => [
+      ...(webOnly ? [] : asset.scales.map((scale) => ({ asset, scale, web: false }))),
+      ...(asset.webScales ?? []).map((scale) => ({ asset, scale, web: true })),
+    ]);
+    for (const scale of [...new Set(jobs.map((job) => job.scale))].sort()) {
+      const batch = jobs.filter((job) => job.scale === scale);
       const context = await browser.newContext({ deviceScaleFactor: scale });
       const tab = await context.newPage();
-      for (const asset of batch) {
+      for (const { asset, web } of batch) {
         const svg = await readFile(path.join(root, 'assets/src', `${asset.name}.svg`), 'utf8');
         const jpeg = asset.out.endsWith('.jpg');
-        const file = outputPath(asset, scale);
+        const file = outputPath(asset, scale, web);
         await mkdir(path.dirname(file), { recursive: true });
         await tab.setViewportSize({ width: asset.width, height: asset.height });
         await tab.setContent(page(svg, jpeg), { waitUntil: 'load' });

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   type ScrollViewInstance,
@@ -11,7 +10,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushNamed } from '../navigation/navigation';
-import { images } from '../assets';
 import { data } from '../catalogue/tree';
 import { instructor, links } from '../config';
 import { launchURL } from '../lib/launchLink';
@@ -19,10 +17,12 @@ import { detach } from '../lib/console';
 import { colors, DRAWER_WIDTH } from '../theme';
 import { ClippedView } from './ClippedView';
 import { EntryItem } from './EntryItem';
+import { Picture } from './Picture';
 import { SearchDrawerRow } from './SearchDrawerRow';
 import { MessagesRow } from './MessagesRow';
 import { SavedSlidesRow } from './SavedSlidesRow';
 import { BrandIcons, MaterialIcons } from './icons';
+import { TouchArea } from './TouchArea';
 
 const HEADER_HEIGHT = 260;
 /** The header's wave rises up to 80 above its bottom: rows below that line are hidden. */
@@ -135,6 +135,7 @@ export function CollapsingNavBar() {
           pushNamed('/');
         }}
       >
+        <TouchArea />
         <MaterialIcons
           name="home"
           size={40}
@@ -189,8 +190,8 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
         ]}
       >
         <View style={styles.instructorRow}>
-          <Image
-            source={images['assets/images/instructor.png']}
+          <Picture
+            path="assets/images/instructor.png"
             style={styles.photo}
             accessibilityIgnoresInvertColors
           />
@@ -223,6 +224,7 @@ function ClippedHeader({ width, topInset }: { width: number; topInset: number })
               onFocus={() => requestAnimationFrame(() => reveal(row.label))}
               onPress={() => detach(row.action())}
             >
+              <TouchArea />
               {row.icon}
               <Text style={styles.contactLabel}>{row.label}</Text>
             </Pressable>

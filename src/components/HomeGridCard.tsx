@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNamedPush } from '../navigation/navigation';
 import type { RouteKey } from '../navigation/routeNames';
-import { images, type ImagePath } from '../assets';
+import type { ImagePath } from '../assets';
 import { printLine } from '../lib/console';
 import { colors, raised } from '../theme';
+import { Picture } from './Picture';
 
 export interface HomeGridCardProps {
   title: string;
@@ -39,7 +40,7 @@ export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
         <View style={styles.box}>
           <View style={[styles.card, pressed && styles.cardPressed]}>
             <View style={styles.pictureArea}>
-              <Image source={images[imagePath]} style={styles.picture} resizeMode="contain" />
+              <Picture path={imagePath} style={styles.picture} resizeMode="contain" />
             </View>
             <View style={styles.captionArea}>
               <Text style={[styles.caption, { fontSize: captionSize(title) }]}>{title}</Text>

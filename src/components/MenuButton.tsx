@@ -5,6 +5,7 @@ import type { PageFrameHandle } from './PageFrame';
 import { colors } from '../theme';
 import { MaterialIcons } from './icons';
 import { unreadText } from '../state/messages';
+import { TouchArea } from './TouchArea';
 
 interface MenuButtonProps {
   frameKey: RefObject<PageFrameHandle | null>;
@@ -24,6 +25,7 @@ export function MenuButton({ frameKey, style, unread = 0 }: MenuButtonProps) {
       hitSlop={8}
       style={[styles.button, style]}
     >
+      <TouchArea />
       <MaterialIcons name="menu" size={40} color={colors.white} />
       {unread > 0 ? (
         <View style={styles.badge} testID="menu-unread-badge" aria-hidden>

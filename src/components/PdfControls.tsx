@@ -3,6 +3,7 @@ import { type HostInstance, Platform, Pressable, StyleSheet, Text, View } from '
 
 import { colors } from '../theme';
 import { MaterialIcons, type MaterialIconName } from './icons';
+import { TouchArea } from './TouchArea';
 
 interface PdfControlButtonProps {
   icon: MaterialIconName;
@@ -43,6 +44,7 @@ export function PdfControlButton({
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
+      <TouchArea />
       <MaterialIcons name={icon} size={28} color={disabled ? colors.whiteDisabled : colors.white} />
       {tipShown ? (
         <View pointerEvents="none" style={styles.tip}>

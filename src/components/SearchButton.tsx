@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { MaterialIcons } from './icons';
 import { colors } from '../theme';
 import { openSearch } from '../search/openSearch';
+import { TouchArea } from './TouchArea';
 
 /** The home header's search button, white on the brand band like the menu button. */
 export function SearchButton({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -15,6 +16,7 @@ export function SearchButton({ style }: { style?: StyleProp<ViewStyle> }) {
       hitSlop={8}
       style={[styles.button, style]}
     >
+      <TouchArea />
       <MaterialIcons name="search" size={36} color={colors.white} />
     </Pressable>
   );

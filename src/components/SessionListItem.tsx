@@ -1,14 +1,15 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNamedPush } from '../navigation/navigation';
 import { routeNamed } from '../navigation/routeNames';
-import { images, type ImagePath } from '../assets';
+import type { ImagePath } from '../assets';
 import { printLine } from '../lib/console';
 import { colors, raised } from '../theme';
 import { sessionOfRoute, useLearner } from '../state/learner';
 import { isSaved } from '../state/savedSlides';
 import { MaterialIcons } from './icons';
 import { DoneMark, useDone } from './learnerMarks';
+import { Picture } from './Picture';
 
 export interface SessionListItemProps {
   title: string;
@@ -42,7 +43,7 @@ export function SessionListItem({ title, code, imagePath }: SessionListItemProps
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
         <View style={styles.content}>
-          <Image source={images[imagePath]} style={styles.picture} resizeMode="contain" />
+          <Picture path={imagePath} style={styles.picture} resizeMode="contain" />
           <Text style={styles.label}>{title}</Text>
         </View>
         {/* Over the row's trailing corner, so that no text of the row moves. */}
@@ -66,8 +67,9 @@ export function SessionListItem({ title, code, imagePath }: SessionListItemProps
 }
 
 const styles = StyleSheet.create({
+  // Grows with large text rather than cut its label.
   box: {
-    height: 100,
+    minHeight: 100,
     marginVertical: 20,
     marginHorizontal: 1,
     backgroundColor: colors.frameWhite,

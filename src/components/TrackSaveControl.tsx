@@ -6,6 +6,7 @@ import { useLearner } from '../state/learner';
 import { cancelSave, saveTrack, sizeText, trackDecks, useTrackSave } from '../state/savedSlides';
 import { colors } from '../theme';
 import { MaterialIcons } from './icons';
+import { TouchArea } from './TouchArea';
 
 const stoppedText = {
   cancelled: 'Cancelled. Saving again picks up where it stopped.',
@@ -46,6 +47,7 @@ export function TrackSaveControl({ screen }: { screen: TrackScreen }) {
             hitSlop={8}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
+            <TouchArea grow="up" />
             <Text style={styles.actionText}>Cancel</Text>
           </Pressable>
         </View>
@@ -61,6 +63,7 @@ export function TrackSaveControl({ screen }: { screen: TrackScreen }) {
       </View>
     );
   }
+  // The buttons sit just above the header's wave, which cuts any area reaching below them.
   return (
     <View style={styles.column}>
       <Pressable
@@ -70,6 +73,7 @@ export function TrackSaveControl({ screen }: { screen: TrackScreen }) {
         hitSlop={8}
         style={({ pressed }) => [styles.action, styles.row, pressed && styles.pressed]}
       >
+        <TouchArea grow="up" />
         <MaterialIcons name="file-download" size={18} color={colors.white} />
         <Text style={styles.actionText}>Save slides for offline</Text>
       </Pressable>

@@ -83,7 +83,9 @@ function iconSet<G extends string>(glyphs: Readonly<Record<G, number>>, fontFami
           // A box of the glyph's size from the start: the font swapping in moves nothing.
           {
             fontSize: size,
-            lineHeight: size,
+            // Unitless: the glyph's line is its own size, which large text leaves alone; a
+            // text-sized line would drop the glyph below its box.
+            lineHeight: '1' as unknown as number,
             minWidth: size,
             height: size,
             textAlign: 'center',

@@ -157,4 +157,21 @@ describe('the largest system font', () => {
     expect(heading.props.maxFontSizeMultiplier).toBe(1.3);
     expect(StyleSheet.flatten(heading.props.style).fontSize).toBe(25);
   });
+
+  // "Microcontroller" in bold is 7.3 em wide (Chromium's sans); the card's text is at most the
+  // width less 140 (its place at 90, a margin of 10, its padding of 20 each side).
+  it.each([360, 400, 430])(
+    'at width %i, a session title grows only as far as "Microcontroller" fits whole',
+    async (width) => {
+      const size = { width, height: 850, scale: 2, fontScale: 2 };
+      Dimensions.set({ window: size, screen: size });
+      await renderStackAt('/mc1');
+      const title = await screen.findByRole('header', { name: /Microcontroller\s+Session 1/ });
+      const cap: number = title.props.maxFontSizeMultiplier;
+      expect(cap).toBeGreaterThan(1);
+      expect(cap).toBeLessThan(2);
+      const fontSize: number = StyleSheet.flatten(title.props.style).fontSize;
+      expect(fontSize * cap * 7.3).toBeLessThanOrEqual(width - 140);
+    },
+  );
 });

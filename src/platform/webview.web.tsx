@@ -12,6 +12,7 @@ import { importHostParts } from './hostParts.library.web';
 import { OfflinePage } from './webview.shared';
 import type { WebPageViewComponent, WebPageViewProps } from './webview.types';
 import { MaterialIcons } from '../components/icons';
+import { TouchArea } from '../components/TouchArea';
 
 // Scripts, forms, same-frame navigation and downloads work as in a browser tab, and new
 // windows open as ordinary tabs; what is left out keeps the framed page from replacing the app
@@ -106,6 +107,8 @@ function OpenInBrowserBar({ page }: { page: string }) {
           (hovered || pressed) && styles.barButtonActive,
         ]}
       >
+        {/* At the top of the screen: the area reaches down into the frame instead. */}
+        <TouchArea grow="down" />
         <Text style={styles.barButtonText}>Open in browser</Text>
         <MaterialIcons name="open-in-new" size={16} color={colors.white} />
       </Pressable>
@@ -192,6 +195,8 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingRight: 4,
     backgroundColor: colors.brand,
+    // Over the frame below, so that the button's touch area reaching into it takes the tap.
+    zIndex: 1,
   },
   host: { flex: 1, flexDirection: 'row', minWidth: 0, marginLeft: 6, marginRight: 4 },
   hostText: { color: colors.whiteMuted, fontSize: 13 },

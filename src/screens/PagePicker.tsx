@@ -13,6 +13,7 @@ import {
 import { PAGE_PICKER, type RootStackParamList } from '../navigation/navigation';
 import { domElement, focusables, focusQuietly, trapTab } from '../components/webFocus';
 import { colors } from '../theme';
+import { TouchArea } from '../components/TouchArea';
 
 // The viewer that opened a picker listens here for the page picked in it. A module registry
 // rather than route params: a pick is an event, and picking the same page twice must work.
@@ -125,6 +126,7 @@ export function PagePicker({
                   pressed && styles.pressedCell,
                 ]}
               >
+                <TouchArea />
                 <Text style={[styles.cellText, current && styles.currentCellText]}>{item}</Text>
               </Pressable>
             );
@@ -135,6 +137,7 @@ export function PagePicker({
           accessibilityRole="button"
           style={({ pressed }) => [styles.cancel, pressed && styles.pressedCell]}
         >
+          <TouchArea />
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
       </View>

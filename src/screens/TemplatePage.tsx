@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   type HostInstance,
-  Image,
   type LayoutChangeEvent,
   Pressable,
   ScrollView,
@@ -15,8 +14,8 @@ import Svg, { Polygon } from 'react-native-svg';
 import { useBannerStrip } from '../lib/bannerStrip';
 import { PDF_PAGE, pushPage } from '../navigation/navigation';
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
-import { images } from '../assets';
 import { ClippedView } from '../components/ClippedView';
+import { Picture } from '../components/Picture';
 import { MenuButton } from '../components/MenuButton';
 import { linkPress } from '../components/linkPress';
 import { detach } from '../lib/console';
@@ -27,6 +26,7 @@ import type { ShareAnchor } from '../platform/share.types';
 import { BANNER_STRIP, colors } from '../theme';
 import { BrandIcons, MaterialIcons } from '../components/icons';
 import { MarkDoneToggle } from '../components/learnerMarks';
+import { useCappedFont } from '../components/textScale';
 import type { SessionCode } from '../catalogue/sessions';
 import { visitSession } from '../state/learner';
 import { useWindowSize } from '../components/windowSize';
@@ -64,6 +64,9 @@ export function sessionLayout(height: number, strip = BANNER_STRIP) {
 const ACCENT = colors.darkBlue;
 const BANNER_MAX = 250;
 const BEVEL = 18;
+const TITLE_SIZE = 22;
+/** The longest word of a track or session title, "Microcontroller", in bold ems, with room. */
+const LONGEST_TITLE_WORD_EM = 7.6;
 
 /** One course session: header with track and title, the topics, and the three actions. */
 export function TemplatePage({
@@ -80,6 +83,12 @@ export function TemplatePage({
     if (code !== undefined) detach(visitSession(code));
   }, [code]);
   const { width, height } = useWindowSize();
+  // Large text grows the title only as far as its longest word still fits the card whole: the
+  // card is at most width - 100 wide, less its padding of 20 each side.
+  const titleFont = useCappedFont(
+    TITLE_SIZE,
+    Math.max(1, (width - 140) / (TITLE_SIZE * LONGEST_TITLE_WORD_EM)),
+  );
   const strip = useBannerStrip().height;
   const base = sessionLayout(height, strip);
   // Large text grows the header, taken from the topics band, instead of cutting the title.
@@ -113,8 +122,8 @@ export function TemplatePage({
       <View ref={screenView} onLayout={onScreenLayout} style={styles.screen}>
         <ClippedView width={width} height={bands.header}>
           <View style={[styles.banner, { width, height: Math.min(BANNER_MAX, bands.header) }]}>
-            <Image
-              source={images['assets/images/ceh_straight.png']}
+            <Picture
+              path="assets/images/ceh_straight.png"
               style={styles.bannerImage}
               resizeMode="cover"
             />
@@ -123,7 +132,11 @@ export function TemplatePage({
             style={[styles.titleCard, { maxWidth: width - 100 }]}
             onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}
           >
-            <Text style={styles.titleText} accessibilityRole="header">
+            <Text
+              style={[styles.titleText, { fontSize: titleFont.fontSize }]}
+              maxFontSizeMultiplier={titleFont.maxFontSizeMultiplier}
+              accessibilityRole="header"
+            >
               {track + '\n' + title}
             </Text>
           </View>
@@ -254,7 +267,7 @@ const styles = StyleSheet.create({
   titleText: {
     textAlign: 'center',
     fontWeight: '700',
-    fontSize: 22,
+    fontSize: TITLE_SIZE,
     lineHeight: 30,
     color: colors.brand,
   },

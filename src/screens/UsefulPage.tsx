@@ -12,6 +12,7 @@ import { launchURL } from '../lib/launchLink';
 import { colors } from '../theme';
 import { BrandIcons, MaterialIcons } from '../components/icons';
 import { useWindowSize } from '../components/windowSize';
+import { TouchArea } from '../components/TouchArea';
 
 const BOX_HEIGHT = 140;
 const BELOW_BOX = 2;
@@ -46,6 +47,7 @@ function LinkRow({ title, link, icon }: UsefulLink) {
       accessibilityLabel={title}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
+      <TouchArea />
       <View style={styles.icon}>{icon}</View>
       <Text style={styles.rowTitle}>{title}</Text>
     </Pressable>
