@@ -294,8 +294,11 @@ test('when the viewer gives up on a deck too large, the worker stops downloading
   await expect(page.getByText('Could not load the slides.')).toBeVisible();
   await expect.poll(() => served[1]?.closed).toBe(true);
   expect(served[1]!.bytes).toBeLessThan(16 * 1024 * 1024);
+  await page.screenshot({ path: 'test-results/slides-too-large.png' });
   await page.goBack();
   await expect(page).toHaveURL(/\/c7$/);
 
   await opensOffline(page);
+  await expect(page.locator('canvas[data-page]')).toHaveAttribute('data-page', '1');
+  await page.screenshot({ path: 'test-results/slides-kept-copy-offline.png' });
 });
