@@ -150,9 +150,18 @@ test('"Pick a page" lists the pages and shows the one picked', async ({ page, co
 });
 
 test.describe('a document that cannot be loaded', () => {
-  const failures: [string, (route: Route) => Promise<void>][] = [
-    ['a 404', (route) => route.fulfill({ status: 404, body: 'Not found', headers: cors })],
-    ['an aborted fetch', (route) => route.abort('connectionrefused')],
+  // name, the host's answer, what the console says of it
+  const failures: [string, (route: Route) => Promise<void>, RegExp][] = [
+    [
+      'a 404',
+      (route) => route.fulfill({ status: 404, body: 'Not found', headers: cors }),
+      /^Error: Could not fetch https:\/\/files\.korvalo\.example\/\S+\.pdf: HTTP 404/,
+    ],
+    [
+      'an aborted fetch',
+      (route) => route.abort('connectionrefused'),
+      /^TypeError: Failed to fetch/,
+    ],
     [
       'a file that is not a PDF',
       (route) =>
@@ -162,10 +171,11 @@ test.describe('a document that cannot be loaded', () => {
           body: '<p>Sign in</p>',
           headers: cors,
         }),
+      /^Error: The slides at https:\/\/files\.korvalo\.example\/\S+\.pdf could not be read \(InvalidPDFException: Invalid PDF structure\.\)/,
     ],
   ];
 
-  for (const [name, answer] of failures) {
+  for (const [name, answer, reported] of failures) {
     test(`${name} ends in a message, and Try again loads afresh`, async ({
       page,
       context,
@@ -180,6 +190,8 @@ test.describe('a document that cannot be loaded', () => {
       await expect(spinner(page)).toBeHidden();
       expect(consoleLines.filter((line) => line.startsWith('PDF Link: '))).toEqual([]);
       expect(consoleErrors.length).toBeGreaterThan(0);
+      // The console says what failed, in words, not a class name the export minified.
+      expect(consoleErrors.filter((line) => reported.test(line))).toHaveLength(1);
       if (name === 'a 404') await page.screenshot({ path: 'test-results/pdf-failed.png' });
 
       fail = false;

@@ -14,7 +14,7 @@ import { pdfOf } from './tinyPdf';
 
 const manual = readFileSync(join(__dirname, 'fixtures', 'camlidl-manual.pdf'));
 // The test build's shorter bounds (it may only shorten them): the failures show in seconds.
-const limits = { firstByteMs: 1500, stallMs: 1500, maxBytes: 1024 * 1024 };
+const limits = { firstByteMs: 1500, stallMs: 1500, totalMs: 6000, maxBytes: 1024 * 1024 };
 // Time for the failure to reach the screen once a bound has been crossed.
 const SLACK_MS = 2500;
 const cors = { 'access-control-allow-origin': '*' };
@@ -60,6 +60,30 @@ const behaviours: Record<string, Behaviour> = {
     };
     send();
     const timer = setInterval(send, 1000);
+    res.on('close', () => clearInterval(timer));
+  },
+  // 16 KiB at once, then a byte every 1.4 s: caught by the stall wait, bytes do not count.
+  drip: (_req, res, seen) => {
+    res.writeHead(200, { ...cors, 'content-type': 'application/pdf' });
+    res.write(manual.subarray(0, 16 * 1024));
+    seen.bytes = 16 * 1024;
+    const timer = setInterval(() => {
+      res.write(manual.subarray(seen.bytes, seen.bytes + 1));
+      seen.bytes += 1;
+    }, 1400);
+    res.on('close', () => clearInterval(timer));
+  },
+  // 16 KiB every 1.4 s: just enough never to stall, and no end; only the overall deadline holds.
+  steadyDrip: (_req, res, seen) => {
+    res.writeHead(200, { ...cors, 'content-type': 'application/pdf' });
+    const send = () => {
+      const chunk = Buffer.alloc(16 * 1024, 0x20);
+      if (seen.bytes === 0) manual.copy(chunk, 0, 0, 1024);
+      res.write(chunk);
+      seen.bytes += chunk.length;
+    };
+    send();
+    const timer = setInterval(send, 1400);
     res.on('close', () => clearInterval(timer));
   },
   // Announces a file over the bound, sends its start, then waits.
@@ -143,6 +167,13 @@ const cases: [string, string, RegExp, number][] = [
   ['trickles a byte a second', 'trickle', /stalled for 1500 ms/, limits.stallMs],
   ['announces a file over the bound', 'announcedTooLarge', /larger than 1048576 bytes/, 0],
   ['streams past the bound without a length', 'endless', /larger than 1048576 bytes/, 0],
+  ['sends 16 KiB, then a byte every 1.4 s', 'drip', /stalled for 1500 ms/, limits.stallMs],
+  [
+    'sends 16 KiB every 1.4 s without end',
+    'steadyDrip',
+    /took longer than 6000 ms/,
+    limits.totalMs,
+  ],
 ];
 
 for (const [name, answer, error, wait] of cases) {

@@ -80,25 +80,33 @@ export async function subsetIconFonts(dir) {
 // extension (a missing script must fail, not come back as HTML).
 const notAppPaths = [/^\/_expo\//, /^\/assets\//, /^\/pdfjs\//, /^\/sw\.js$/, /\/[^/]+\.[^/]+$/];
 
-// Code of the worker's own beside Workbox's (sw-takeover.js: a reload of the only open page
-// brings in a waiting build). Named by its content, so a changed copy changes sw.js as well.
-const workerAdditions = join(here, 'sw-takeover.js');
+// Code of the worker's own beside Workbox's, run ahead of its routes: sw-takeover.js (a reload
+// of the only open page brings in a waiting build) and sw-slides.js (slides from the network,
+// and the whole copies kept of them). Each is named by its content, so a changed copy changes
+// sw.js as well.
+const workerAdditions = ['sw-takeover', 'sw-slides'];
 
 async function writeWorkerAdditions(dir) {
-  const code = await fs.readFile(workerAdditions);
-  const name = `sw-takeover.${createHash('md5').update(code).digest('hex')}.js`;
-  for (const old of await fs.readdir(dir)) {
-    if (/^sw-takeover\.[0-9a-f]{32}\.js$/.test(old) && old !== name) await fs.rm(join(dir, old));
+  const names = [];
+  const present = await fs.readdir(dir);
+  for (const base of workerAdditions) {
+    const code = await fs.readFile(join(here, `${base}.js`));
+    const name = `${base}.${createHash('md5').update(code).digest('hex')}.js`;
+    const own = new RegExp(`^${base}\\.[0-9a-f]{32}\\.js$`);
+    for (const old of present) {
+      if (own.test(old) && old !== name) await fs.rm(join(dir, old));
+    }
+    await fs.writeFile(join(dir, name), code);
+    names.push(name);
   }
-  await fs.writeFile(join(dir, name), code);
-  return name;
+  return names;
 }
 
 export async function writeServiceWorker(dir) {
   const additions = await writeWorkerAdditions(dir);
   return generateSW({
     swDest: join(dir, 'sw.js'),
-    importScripts: [additions],
+    importScripts: additions,
     globDirectory: dir,
     globPatterns: [
       '**/*.{html,js,mjs,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}',
@@ -108,6 +116,7 @@ export async function writeServiceWorker(dir) {
     globIgnores: [
       'sw.js',
       'sw-takeover.*.js',
+      'sw-slides.*.js',
       'workbox-*.js',
       '**/*.map',
       'metadata.json',
@@ -142,54 +151,6 @@ export async function writeServiceWorker(dir) {
           cacheName: 'korvalo-pdfjs-data',
           expiration: { maxEntries: 200, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
-        },
-      },
-      {
-        // Slides opened once: the network decides while there is one (HTTP revalidation with the
-        // host's ETag), the kept copy answers without one.
-        urlPattern: ({ url, request }) => request.method === 'GET' && /\.pdf$/i.test(url.pathname),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'korvalo-slides',
-          networkTimeoutSeconds: 15,
-          expiration: { maxEntries: 30, maxAgeSeconds: 60 * 24 * 60 * 60, purgeOnQuotaError: true },
-          cacheableResponse: { statuses: [200] },
-          plugins: [
-            {
-              // A saved deck is revalidated as the opened ones are: a newer whole copy replaces it.
-              cacheDidUpdate: async ({ request, newResponse }) => {
-                const saved = await caches.open('korvalo-slides-saved');
-                if (await saved.match(request.url))
-                  await saved.put(request.url, newResponse.clone());
-              },
-              // Only a whole PDF of sane size replaces a kept copy.
-              cacheWillUpdate: async ({ response }) => {
-                const type = response.headers.get('content-type') ?? '';
-                const length = Number(response.headers.get('content-length') ?? 0);
-                if (type && !/pdf|octet-stream/i.test(type)) return null;
-                if (length > 64 * 1024 * 1024) return null;
-                return response;
-              },
-              // NetworkFirst reads the cache only when the network failed: such an answer is
-              // marked so the viewer can say it shows the offline copy. The page reads the mark
-              // across origins only when the answer exposes it.
-              // Decks the learner saved are kept apart (korvalo-slides-saved, no expiry) and
-              // answer when the network failed and no copy of the opened decks is left.
-              cachedResponseWillBeUsed: async ({ cachedResponse: kept, request }) => {
-                const cachedResponse =
-                  kept ?? (await (await caches.open('korvalo-slides-saved')).match(request.url));
-                if (!cachedResponse) return cachedResponse;
-                const headers = new Headers(cachedResponse.headers);
-                headers.set('x-korvalo-offline-copy', '1');
-                headers.append('access-control-expose-headers', 'x-korvalo-offline-copy');
-                return new Response(cachedResponse.body, {
-                  status: cachedResponse.status,
-                  statusText: cachedResponse.statusText,
-                  headers,
-                });
-              },
-            },
-          ],
         },
       },
     ],

@@ -178,9 +178,14 @@ export const messageLimits = {
 export const slidesLimits = {
   /** Bytes of one deck, held against Content-Length first, then counted while it streams. */
   maxBytes: 50 * 1024 * 1024,
-  /** Milliseconds to wait for the first byte, and for each next chunk once it flows. */
+  /** Milliseconds to wait for the first byte, and for each next share of bytes once it flows. */
   firstByteMs: 20_000,
   stallMs: 20_000,
+  /**
+   * Milliseconds for the whole download: the stall bound alone lets a host that sends just
+   * enough to count as flowing hold the spinner for hours.
+   */
+  totalMs: 10 * 60_000,
   /** Largest canvas side, in device pixels, a slide page is drawn on; larger pages are scaled. */
   maxCanvasSide: 4096,
 } as const;

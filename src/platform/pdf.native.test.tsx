@@ -220,6 +220,13 @@ describe('openDocument', () => {
   it.each([
     ['a refused fetch', { status: 404, body: '<html>Not found</html>' }, /HTTP 404/],
     ['a file that is not a PDF', { status: 200, body: '<html>Sign in</html>' }, /Not a PDF/],
+    ['a refusal whose body is a PDF', { status: 500, body: '%PDF-1.7 a deck' }, /HTTP 500/],
+    ['a 404 whose body is a PDF', { status: 404, body: '%PDF-1.7 not found deck' }, /HTTP 404/],
+    [
+      'a PDF shorter than its Content-Length, though the transfer ended',
+      { status: 200, body: '%PDF-1.7 the first half', headers: { 'Content-Length': '4000' } },
+      /cut short \(23 of 4000 bytes\)/,
+    ],
   ])('fails on %s and keeps nothing', async (_, answer, message) => {
     mockServed.set(LINK, answer);
 
@@ -532,6 +539,22 @@ describe('the kept copy', () => {
       true,
     ],
     [
+      'answering a PDF with a 500',
+      (t) => (t.answer(500, { ETag: '"v2"' }), t.send(V2), t.finish()),
+      V1,
+      true,
+    ],
+    [
+      'ending a PDF before its Content-Length',
+      (t) => (
+        t.answer(200, { ETag: '"v2"', 'Content-Length': String(V2.length + 1) }),
+        t.send(V2),
+        t.finish()
+      ),
+      V1,
+      true,
+    ],
+    [
       'cut mid-download',
       (t) => (t.answer(200, { ETag: '"v2"', 'Content-Length': '4000' }), t.send(V2), t.cut()),
       V1,
@@ -552,6 +575,26 @@ describe('the kept copy', () => {
       usedAt: expect.any(Number),
     });
     expect(record().usedAt).toBeGreaterThan(1);
+    expect(scratchFiles()).toEqual([]);
+  });
+
+  it('is not overwritten by a slower load once a newer copy replaced it', async () => {
+    const slower = adapter.openDocument(LINK);
+    const faster = adapter.openDocument(LINK);
+    const [a, b] = [await untilFetched(1), await untilFetched(2)];
+    a.answer(200, { ETag: '"v2"' });
+    a.send('%PDF-1.7 version two, from the slower load');
+    b.answer(200, { ETag: '"v3"' });
+    b.send(V2);
+    b.finish();
+    await faster;
+    expect(mockFiles.get(cachePath)).toEqual(mockBytes(V2));
+
+    a.finish();
+    await slower;
+
+    expect(mockFiles.get(cachePath)).toEqual(mockBytes(V2));
+    expect(record()).toMatchObject({ etag: '"v3"' });
     expect(scratchFiles()).toEqual([]);
   });
 

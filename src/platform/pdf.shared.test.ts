@@ -1,3 +1,4 @@
+import { slidesCache } from '../config';
 import { createPlaces, PLACES_KEY, type PlaceStorage } from './pdf.shared';
 
 function memoryStorage() {
@@ -74,10 +75,45 @@ describe('slides places', () => {
     expect(Math.max(...times)).toBeLessThanOrEqual(Date.now());
   });
 
+  it('at the full bound of places dated in the future, remembers each new place written', async () => {
+    const { items, storage } = memoryStorage();
+    const future = Date.now() + 365 * 24 * 3600 * 1000;
+    const ahead = Object.fromEntries(
+      Array.from({ length: slidesCache.places }, (_, n) => [
+        deck(1000 + n),
+        { page: 2, pageCount: 9, at: future + n },
+      ]),
+    );
+    items.set(PLACES_KEY, JSON.stringify(ahead));
+    const places = createPlaces(() => storage);
+    // Reads and writes within one millisecond, as a phone's clock often has them.
+    jest.spyOn(Date, 'now').mockReturnValue(future - 365 * 24 * 3600 * 1000);
+
+    for (const n of [1, 2, 3]) await places.write(deck(n), { page: n, pageCount: 9 });
+
+    for (const n of [1, 2, 3])
+      expect(await places.read(deck(n))).toEqual({ page: n, pageCount: 9 });
+    expect(Object.keys(JSON.parse(items.get(PLACES_KEY)!))).toHaveLength(slidesCache.places);
+  });
+
+  it.each([
+    ['its first page', 1, 9],
+    ['its last page', 9, 9],
+    ['the only page of a one-page deck', 1, 1],
+  ])('reopens a deck left on %s there', async (_, page, pageCount) => {
+    const { storage } = memoryStorage();
+
+    await createPlaces(() => storage).write(deck(1), { page, pageCount });
+
+    // A new start of the app reads what the last one wrote.
+    expect(await createPlaces(() => storage).read(deck(1))).toEqual({ page, pageCount });
+  });
+
   it.each([
     ['not JSON', '{"'],
     ['an array', '[1, 2]'],
     ['a page of 0', JSON.stringify({ [deck(1)]: { page: 0, pageCount: 3, at: 1 } })],
+    ['a page past the last', JSON.stringify({ [deck(1)]: { page: 4, pageCount: 3, at: 1 } })],
     ['a fractional page', JSON.stringify({ [deck(1)]: { page: 1.5, pageCount: 3, at: 1 } })],
     ['a place with no time', JSON.stringify({ [deck(1)]: { page: 1, pageCount: 3 } })],
   ])('reads a stored value that is %s as no place, and writes over it', async (_, stored) => {

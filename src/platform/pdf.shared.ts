@@ -50,9 +50,14 @@ export function guardDownload(
     () => trip(`No data from ${link} within ${limits.firstByteMs} ms`),
     limits.firstByteMs,
   );
+  const deadline = setTimeout(
+    () => trip(`The download of ${link} took longer than ${limits.totalMs} ms`),
+    limits.totalMs,
+  );
   function stop() {
     stopped = true;
     clearTimeout(timer);
+    clearTimeout(deadline);
   }
 
   return {

@@ -98,6 +98,28 @@ it('fails on a file pdf.js cannot read, and frees its task', async () => {
   expect(mockTasks[0]!.destroy).toHaveBeenCalled();
 });
 
+it('says which deck pdf.js could not read, and why, under any name its exception has', async () => {
+  // As pdf.js makes its exceptions: an Error for a prototype, so no stack of their own, and a
+  // class name the export minifies; only the name field survives.
+  function Ot(this: { message: string; name: string }, message: string) {
+    this.message = message;
+    this.name = 'InvalidPDFException';
+  }
+  Ot.prototype = new Error();
+  answer(200, '<html>Sign in</html>');
+  const opening = adapter.openDocument(LINK);
+  await untilAsked(1);
+  mockTasks[0]!.reject(new (Ot as unknown as new (message: string) => Error)('Invalid PDF.'));
+
+  const error = (await opening.catch((e: unknown) => e)) as Error;
+
+  expect(String(error)).toBe(
+    `Error: The slides at ${LINK} could not be read (InvalidPDFException: Invalid PDF.)`,
+  );
+  expect(error.stack).toContain(`The slides at ${LINK} could not be read`);
+  expect(mockTasks[0]!.destroy).toHaveBeenCalled();
+});
+
 it('frees a document that arrives after the load was cancelled', async () => {
   answer(200);
   const cancel = new AbortController();
@@ -193,7 +215,7 @@ function watch(promise: Promise<unknown>) {
 }
 
 describe('download bounds', () => {
-  const { maxBytes, firstByteMs, stallMs } = slidesLimits;
+  const { maxBytes, firstByteMs, stallMs, totalMs } = slidesLimits;
 
   beforeEach(() => {
     // Streams settle through microtasks and nextTick; only the clock is the test's.
@@ -284,6 +306,60 @@ describe('download bounds', () => {
 
     await expect(opening).rejects.toThrow(`The download of ${LINK} stalled for ${stallMs} ms`);
     expect(held.signal.aborted).toBe(true);
+  });
+
+  // The stall window moves on each time its share of bytes has come; a trickle that starts
+  // later must be caught as surely as one from the first byte.
+  it.each([
+    ['one window', STALL_PROGRESS_BYTES],
+    ['a window and a half', STALL_PROGRESS_BYTES * 1.5],
+    ['several windows', STALL_PROGRESS_BYTES * 5 + 7],
+  ])(
+    'gives up on a file that trickles after its first bytes and %s came at once',
+    async (_, before) => {
+      const held = heldAnswer();
+      const opening = adapter.openDocument(LINK);
+      const state = watch(opening);
+      await jest.advanceTimersByTimeAsync(0);
+      held.answer();
+      held.send('%PDF-1.7 ');
+      held.send(new Uint8Array(before));
+      for (let second = 1; second < stallMs / 1000; second++) {
+        await jest.advanceTimersByTimeAsync(1000);
+        held.send('x');
+      }
+      await jest.advanceTimersByTimeAsync(999);
+      expect(state.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      expect(state.settled).toBe(true);
+      await expect(opening).rejects.toThrow(`The download of ${LINK} stalled for ${stallMs} ms`);
+      expect(held.signal.aborted).toBe(true);
+    },
+  );
+
+  it('gives up at the overall deadline on a host that sends just enough never to stall', async () => {
+    const held = heldAnswer();
+    const opening = adapter.openDocument(LINK);
+    const state = watch(opening);
+    await jest.advanceTimersByTimeAsync(0);
+    held.answer();
+    held.send('%PDF-1.7 ');
+    const step = stallMs - 1;
+    let waited = 0;
+    for (; waited + step < totalMs; waited += step) {
+      held.send(new Uint8Array(STALL_PROGRESS_BYTES));
+      await jest.advanceTimersByTimeAsync(step);
+    }
+    held.send(new Uint8Array(STALL_PROGRESS_BYTES));
+    await jest.advanceTimersByTimeAsync(totalMs - waited - 1);
+    expect(state.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(state.settled).toBe(true);
+    await expect(opening).rejects.toThrow(`The download of ${LINK} took longer than ${totalMs} ms`);
+    expect(held.signal.aborted).toBe(true);
+    expect(mockTasks).toHaveLength(0);
   });
 
   it('lets a slow but steady download finish', async () => {

@@ -132,6 +132,17 @@ class WebPdfDocument implements PdfDocument {
   }
 }
 
+/**
+ * pdf.js's own failures carry no stack and a class name the export minifies, so the console
+ * would show just that name: this one says which deck failed, and how.
+ */
+function unreadable(link: string, error: unknown): Error {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  const kind = typeof name === 'string' && name !== '' && name !== 'Error' ? `${name}: ` : '';
+  const detail = typeof message === 'string' && message !== '' ? message : String(error);
+  return new Error(`The slides at ${link} could not be read (${kind}${detail})`, { cause: error });
+}
+
 async function openDocument(
   link: string,
   signal?: AbortSignal,
@@ -157,7 +168,9 @@ async function openDocument(
   const onAbort = () => void task.destroy();
   signal?.addEventListener('abort', onAbort);
   try {
-    const proxy = await task.promise;
+    const proxy = await task.promise.catch((error: unknown) => {
+      throw signal?.aborted ? abortError() : unreadable(link, error);
+    });
     if (signal?.aborted) throw abortError();
     return new WebPdfDocument(link, proxy, task, offlineCopy);
   } catch (error) {

@@ -7,6 +7,10 @@ import { SAVED_SLIDES_CACHE, StorageFullError, type SavedSlidesAdapter } from '.
 const OPENED_SLIDES_CACHE = 'korvalo-slides';
 
 const PDF_MAGIC = '%PDF-';
+// Readers accept the header anywhere in the first kilobyte, and the end mark in the last one; a
+// file without its end mark was cut, whatever length it was announced with.
+const PDF_END = '%%EOF';
+const END_SPAN = 1024;
 
 const isQuotaError = (error: unknown) =>
   error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
@@ -26,23 +30,33 @@ async function save(
 ): Promise<number> {
   if (signal?.aborted) throw abortError();
   await askPersistence();
-  const { chunks, size, total } = await fetchGuarded(link, slidesLimits, {
+  const { response, chunks, size, total } = await fetchGuarded(link, slidesLimits, {
     signal,
     onProgress,
     init: { cache: 'no-store' },
   });
+  // Any other success (a 206 of part of it) is not the whole deck.
+  if (response.status !== 200) {
+    throw new Error(`Could not fetch ${link} whole: HTTP ${response.status}`);
+  }
   if (total !== null && size !== total) {
     throw new Error(`The download of ${link} was cut short (${size} of ${total} bytes)`);
   }
-  const head = new TextDecoder('latin1').decode(chunks[0]?.subarray(0, 1024));
-  if (!head.includes(PDF_MAGIC)) throw new Error(`Not a PDF file: ${link}`);
+  const whole = new Blob(chunks as BlobPart[], { type: 'application/pdf' });
+  const latin1 = async (part: Blob) => new TextDecoder('latin1').decode(await part.arrayBuffer());
+  if (!(await latin1(whole.slice(0, END_SPAN))).includes(PDF_MAGIC)) {
+    throw new Error(`Not a PDF file: ${link}`);
+  }
+  if (!(await latin1(whole.slice(Math.max(0, size - END_SPAN)))).includes(PDF_END)) {
+    throw new Error(`The download of ${link} was cut short (no end of file)`);
+  }
   if (signal?.aborted) throw abortError();
-  const whole = new Response(new Blob(chunks as BlobPart[], { type: 'application/pdf' }), {
+  const copy = new Response(whole, {
     headers: { 'content-type': 'application/pdf', 'content-length': String(size) },
   });
   try {
     // One put: the cache holds the whole deck or none of it.
-    await (await caches.open(SAVED_SLIDES_CACHE)).put(link, whole);
+    await (await caches.open(SAVED_SLIDES_CACHE)).put(link, copy);
   } catch (error) {
     if (isQuotaError(error)) throw new StorageFullError(`No room to save ${link}`);
     throw error;
