@@ -2,7 +2,15 @@
 // maps that decks without embedded fonts, or with CJK text, need to draw their text. They are
 // copied from the installed library (after every install and before every web build) rather
 // than committed, so they always match the library's version, which pdf.js insists on.
-const { copyFileSync, cpSync, mkdirSync, readdirSync, readFileSync, rmSync } = require('node:fs');
+const {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
 const { join } = require('node:path');
 
 const root = join(__dirname, '..');
@@ -12,21 +20,50 @@ const target = join(root, 'public', 'pdfjs');
 /** Where the fonts and character maps of this pdf.js version are served, under /pdfjs/. */
 const dataFolder = (version) => `data-${version}`;
 
+/** The text layer's style sheet of this pdf.js version, under /pdfjs/. */
+const textLayerCss = (version) => `text_layer.${version}.css`;
+
+/**
+ * The library's own rules for its text layer: the top-level `.textLayer { ... }` blocks of
+ * pdf_viewer.css, without the rest of its viewer (a page of its 160 KB).
+ */
+function textLayerRules(css) {
+  const blocks = [];
+  const opening = /^\.textLayer \{$/gm;
+  for (let match; (match = opening.exec(css));) {
+    let depth = 0;
+    let end = match.index;
+    for (; end < css.length; end++) {
+      if (css[end] === '{') depth++;
+      else if (css[end] === '}' && --depth === 0) break;
+    }
+    if (depth !== 0) throw new Error('pdf_viewer.css: a .textLayer block does not close');
+    blocks.push(css.slice(match.index, end + 1));
+  }
+  if (blocks.length === 0) throw new Error('pdf_viewer.css has no .textLayer rules');
+  // The viewer sets these on its pages; the app sets the scale on each layer it draws.
+  return `.textLayer{--user-unit:1;--scale-round-x:1px;--scale-round-y:1px}\n${blocks.join('\n')}\n`;
+}
+
 function copyPdfWorker() {
   const { version } = JSON.parse(readFileSync(join(lib, 'package.json'), 'utf8'));
   const name = `pdf.worker.${version}.min.mjs`;
   const data = dataFolder(version);
+  const css = textLayerCss(version);
   mkdirSync(target, { recursive: true });
   for (const old of readdirSync(target)) {
-    if (old !== name && old !== data) rmSync(join(target, old), { recursive: true, force: true });
+    if (![name, data, css].includes(old))
+      rmSync(join(target, old), { recursive: true, force: true });
   }
   copyFileSync(join(lib, 'build', 'pdf.worker.min.mjs'), join(target, name));
+  const viewerCss = readFileSync(join(lib, 'web', 'pdf_viewer.css'), 'utf8');
+  writeFileSync(join(target, css), textLayerRules(viewerCss));
   for (const folder of ['standard_fonts', 'cmaps']) {
     cpSync(join(lib, folder), join(target, data, folder), { recursive: true });
   }
   return join(target, name);
 }
 
-module.exports = { copyPdfWorker, dataFolder };
+module.exports = { copyPdfWorker, dataFolder, textLayerCss, textLayerRules };
 
 if (require.main === module) copyPdfWorker();
