@@ -168,7 +168,7 @@ test('the viewer is headed and titled by its session, and its heading takes the 
   await expect(page).toHaveTitle('Embedded C · Session 7 · Slides · Korvalo');
   // Not drawn on a phone: the viewer keeps the whole screen.
   expect((await heading.boundingBox())!.width).toBeLessThanOrEqual(1);
-  await expect(heading).toHaveCSS('opacity', '0');
+  await expect(heading).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
 
   await page.goBack();
   await expect(page).toHaveTitle('Embedded C · Session 7 · Korvalo');
@@ -251,7 +251,7 @@ test.describe('in an installed web app', () => {
       name: 'Embedded C · Session 7 · Slides',
     });
     await expect(heading).toBeFocused();
-    await expect(heading).toHaveCSS('opacity', '1');
+    await expect(heading).toHaveCSS('color', 'rgb(255, 255, 255)');
     // The bar is above the pages, not over them.
     const bar = (await back.boundingBox())!;
     expect((await canvas(page).boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);

@@ -102,7 +102,8 @@ export function ScreenTop({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  // Out of the layout and not drawn, yet in the accessibility tree.
+  // Out of the layout and not drawn, yet in the accessibility tree: clear text rather than no
+  // opacity, which phones' screen readers skip; no focus ring for a heading nobody tabs to.
   hidden: {
     position: 'absolute',
     top: 0,
@@ -110,7 +111,8 @@ const styles = StyleSheet.create({
     width: 1,
     height: 1,
     overflow: 'hidden',
-    opacity: 0,
+    color: 'transparent',
+    outlineWidth: 0,
   },
   bar: {
     height: BACK_BAR_HEIGHT,
