@@ -18,8 +18,6 @@ describe('document titles', () => {
 });
 
 describe('slides titles', () => {
-  const { sessions } =
-    jest.requireActual<typeof import('../catalogue/sessions')>('../catalogue/sessions');
   it.each([
     [
       'C7 opened from its session',

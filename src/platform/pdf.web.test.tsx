@@ -545,7 +545,8 @@ describe('text layer', () => {
       devicePixelRatio: 2,
     });
     const performanceMark = performance.mark;
-    performance.mark = (() => void events.push('page drawn mark')) as typeof performance.mark;
+    performance.mark = (() =>
+      void events.push('page drawn mark')) as unknown as typeof performance.mark;
     const onFailure = jest.fn();
     try {
       await render(
