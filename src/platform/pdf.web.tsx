@@ -38,7 +38,8 @@ function sharedWorker(lib: PdfJs): PDFWorker {
 }
 
 // The text layer's own style sheet (its spans are transparent and placed by it), a file of the
-// export beside the worker: no inline style or script is needed for it.
+// export beside the worker: no inline style or script is needed for it. Asked for once the
+// first page is drawn, so that nothing else shares the network with the deck before it.
 let textLayerSheet: Promise<void> | null = null;
 
 function loadTextLayerSheet(version: string): Promise<void> {
@@ -62,8 +63,6 @@ function loadPdfJs(): Promise<PdfJs> {
     (lib) => {
       lib.GlobalWorkerOptions.workerSrc = `${pdfJsFiles}/pdf.worker.${lib.version}.min.mjs`;
       sharedWorker(lib);
-      // Fetched with the library, so that the first page's text waits for nothing.
-      loadTextLayerSheet(lib.version).catch(() => undefined);
       return lib;
     },
     (error: unknown) => {
