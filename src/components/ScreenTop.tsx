@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { MaterialIcons } from './icons';
@@ -71,8 +72,9 @@ export const BACK_BAR_HEIGHT = 48;
  * focus as the screen opens, but not drawn, so the screen keeps its full-screen layout. In an
  * installed web app, which has no back of its own, it is drawn in a bar with a back control.
  */
-export function ScreenTop({ title }: { title: string }) {
+export function ScreenTop({ title, clearTop = false }: { title: string; clearTop?: boolean }) {
   const standalone = useStandaloneDisplay();
+  const { top } = useSafeAreaInsets();
   const close = useCloseScreen();
   const heading = useFocusOnOpen();
   useEscapeCloses(close);
@@ -85,7 +87,11 @@ export function ScreenTop({ title }: { title: string }) {
     );
   }
   return (
-    <View style={styles.bar} testID="back-bar">
+    // `clearTop`: the bar clears the status bar itself (the web page screen pads its frame only).
+    <View
+      style={[styles.bar, clearTop && { height: BACK_BAR_HEIGHT + top, paddingTop: top }]}
+      testID="back-bar"
+    >
       <Pressable
         onPress={close}
         accessibilityRole="button"

@@ -28,7 +28,7 @@ export function OpenUrlView({ url }: { url?: string }) {
 
   return (
     <View role="main" style={styles.main}>
-      <ScreenTop title={title} />
+      <ScreenTop title={title} clearTop />
       <WebPageView url={own === undefined ? page : undefined} />
     </View>
   );
