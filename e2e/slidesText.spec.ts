@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { links } from '../src/config';
@@ -156,6 +159,31 @@ test('the page text is found in the page, selected, and read by screen readers',
   const tree = await page.getByRole('region', { name: 'Slides' }).ariaSnapshot();
   expect(tree).toContain(WORD.text);
   expect(tree).toContain('Volatile');
+});
+
+test("each page brings its own text, and the last page's text goes with it", async ({
+  page,
+  context,
+}) => {
+  const manual = readFileSync(join(__dirname, 'fixtures', 'camlidl-manual.pdf'));
+  await context.route('https://files.korvalo.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/pdf', body: manual, headers: cors }),
+  );
+  await openApp(page, '/c7');
+  await page.getByRole('button', { name: 'Session 7' }).click();
+  await expect(textLayer(page)).toHaveAttribute('data-page', '1');
+  await expect(textLayer(page)).toContainText('Xavier Leroy');
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(canvas(page)).toHaveAttribute('data-page', '2');
+  await expect(textLayer(page)).toHaveAttribute('data-page', '2');
+  await expect(textLayer(page)).not.toBeEmpty();
+  await expect(textLayer(page)).not.toContainText('Xavier Leroy');
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { find(s: string): boolean }).find('Xavier Leroy'),
+    ),
+  ).toBe(false);
 });
 
 test('the viewer is headed and titled by its session, and its heading takes the focus', async ({
