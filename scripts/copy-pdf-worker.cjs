@@ -20,15 +20,44 @@ const target = join(root, 'public', 'pdfjs');
 /** Where the fonts and character maps of this pdf.js version are served, under /pdfjs/. */
 const dataFolder = (version) => `data-${version}`;
 
+/** The text layer's style sheet of this pdf.js version, under /pdfjs/. */
+const textLayerCss = (version) => `text_layer.${version}.css`;
+
+/**
+ * The library's own rules for its text layer: the top-level `.textLayer { ... }` blocks of
+ * pdf_viewer.css, without the rest of its viewer (a page of its 160 KB).
+ */
+function textLayerRules(css) {
+  const blocks = [];
+  const opening = /^\.textLayer \{$/gm;
+  for (let match; (match = opening.exec(css));) {
+    let depth = 0;
+    let end = match.index;
+    for (; end < css.length; end++) {
+      if (css[end] === '{') depth++;
+      else if (css[end] === '}' && --depth === 0) break;
+    }
+    if (depth !== 0) throw new Error('pdf_viewer.css: a .textLayer block does not close');
+    blocks.push(css.slice(match.index, end + 1));
+  }
+  if (blocks.length === 0) throw new Error('pdf_viewer.css has no .textLayer rules');
+  // The viewer sets these on its pages; the app sets the scale on each layer it draws.
+  return `.textLayer{--user-unit:1;--scale-round-x:1px;--scale-round-y:1px}\n${blocks.join('\n')}\n`;
+}
+
 function copyPdfWorker() {
   const { version } = JSON.parse(readFileSync(join(lib, 'package.json'), 'utf8'));
   const name = `pdf.worker.${version}.min.mjs`;
   const data = dataFolder(version);
+  const css = textLayerCss(version);
   mkdirSync(target, { recursive: true });
   for (const old of readdirSync(target)) {
-    if (old !== name && old !== data) rmSync(join(target, old), { recursive: true, force: true });
+    if (![name, data, css].includes(old))
+      rmSync(join(target, old), { recursive: true, force: true });
   }
   copyFileSync(join(lib, 'build', 'pdf.worker.min.mjs'), join(target, name));
+  const viewerCss = readFileSync(join(lib, 'web', 'pdf_viewer.css'), 'utf8');
+  writeFileSync(join(target, css), textLayerRules(viewerCss));
   for (const folder of ['standard_fonts', 'cmaps']) {
     cpSync(join(lib, folder), join(target, data, folder), { recursive: true });
   }
@@ -65,7 +94,14 @@ function writeSlidesReader() {
   return readerPage;
 }
 
-module.exports = { copyPdfWorker, dataFolder, readerPage, writeSlidesReader };
+module.exports = {
+  copyPdfWorker,
+  dataFolder,
+  readerPage,
+  textLayerCss,
+  textLayerRules,
+  writeSlidesReader,
+};
 
 if (require.main === module) {
   copyPdfWorker();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type HostInstance, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PdfFit } from '../platform/pdf.types';
 import { colors } from '../theme';
 import { MaterialIcons, type MaterialIconName } from './icons';
 import { TouchArea } from './TouchArea';
@@ -81,10 +82,20 @@ interface PdfNavigationBarProps {
   pageCount: number | null;
   onGoTo(page: number): void;
   onJump(): void;
+  /** How the page is fitted, where the learner may choose (wide screens); no choice otherwise. */
+  fit?: PdfFit;
+  onFit?(fit: PdfFit): void;
 }
 
 /** First, previous, page picker, next and last, along the bottom of the viewer. */
-export function PdfNavigationBar({ page, pageCount, onGoTo, onJump }: PdfNavigationBarProps) {
+export function PdfNavigationBar({
+  page,
+  pageCount,
+  onGoTo,
+  onJump,
+  fit,
+  onFit,
+}: PdfNavigationBarProps) {
   const atStart = page <= 1;
   const atEnd = pageCount === null || page >= pageCount;
   return (
@@ -119,6 +130,14 @@ export function PdfNavigationBar({ page, pageCount, onGoTo, onJump }: PdfNavigat
         disabled={atEnd}
         onPress={() => pageCount !== null && onGoTo(pageCount)}
       />
+      {fit !== undefined && onFit ? (
+        <PdfControlButton
+          // Names the fit it switches to.
+          icon={fit === 'height' ? 'swap-horiz' : 'height'}
+          label={fit === 'height' ? 'Fit to width' : 'Fit to height'}
+          onPress={() => onFit(fit === 'height' ? 'width' : 'height')}
+        />
+      ) : null}
     </View>
   );
 }

@@ -3,6 +3,7 @@
 // down to these glyphs (scripts/web-postexport.mjs reads the maps from this file).
 
 export const materialGlyphs = {
+  'arrow-back': 58820,
   'arrow-drop-down': 58821,
   'check-box': 59444,
   'check-box-outline-blank': 59445,
@@ -15,6 +16,7 @@ export const materialGlyphs = {
   'filter-list': 57682,
   'first-page': 58844,
   'grid-view': 59824,
+  height: 59926,
   home: 59530,
   'last-page': 58845,
   list: 59542,
@@ -32,6 +34,7 @@ export const materialGlyphs = {
   refresh: 58837,
   search: 59574,
   share: 59405,
+  'swap-horiz': 59604,
 } as const;
 
 // Font Awesome 5 brand marks.

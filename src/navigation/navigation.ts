@@ -21,8 +21,11 @@ export const PAGE_PICKER = 'PagePicker';
 export const dialogRouteNames: ReadonlySet<string> = new Set([PAGE_PICKER]);
 
 export type InternalParams = {
-  /** `page`: the page to open at, instead of where the learner left the deck. */
-  [PDF_PAGE]: { url: string; page?: number };
+  /**
+   * `page`: the page to open at, instead of where the learner left the deck; `session`: the
+   * session that opened it (its code), which heads and titles the viewer.
+   */
+  [PDF_PAGE]: { url: string; page?: number; session?: string };
   [OPEN_URL]: { url?: string };
   [SEARCH_PAGE]: undefined;
   [MESSAGES_PAGE]: undefined;

@@ -15,10 +15,15 @@ export interface PdfDocument {
   release(): void;
 }
 
+/** How a page meets the viewer: as wide as it, or whole in it (as tall as it where the page is). */
+export type PdfFit = 'width' | 'height';
+
 export interface PdfViewerProps {
   document: PdfDocument;
   /** The page to show, counted from 1. */
   page: number;
+  /** The browser's viewer fits the page by this (width when not given); phones fit the width. */
+  fit?: PdfFit;
   /** The viewer has learned how many pages the document has. */
   onPageCount(count: number): void;
   /** The user moved to another page inside the viewer itself (scroll, swipe). */
@@ -58,7 +63,7 @@ export interface PdfAdapter {
    * waits for the document alone.
    */
   warmUp(): void;
-  /** Shows one document, fitted to its width; page controls are the screen's own. */
+  /** Shows one document, fitted as `fit` asks; page controls are the screen's own. */
   PdfViewer: ComponentType<PdfViewerProps>;
 }
 

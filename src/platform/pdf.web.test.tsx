@@ -456,6 +456,37 @@ describe('page canvas', () => {
     expect(size.cssWidth).toBeLessThanOrEqual(viewerWidth);
   });
 
+  it.each([
+    // page (pt), viewer width × height, pixel ratio, canvas, page on screen
+    [
+      'an A4 page on a laptop: as tall as the viewer',
+      [595, 842],
+      [1440, 794],
+      2,
+      [1122, 1588],
+      [561.08, 794],
+    ],
+    ['a slide on a landscape phone', [960, 540], [850, 294], 3, [1568, 882], [522.67, 294]],
+    ['an A4 page on a landscape phone', [595, 842], [850, 294], 2, [415, 588], [207.76, 294]],
+    [
+      'a slide on a tablet: as wide as the viewer',
+      [960, 540],
+      [820, 1000],
+      2,
+      [1640, 922],
+      [820, 461.25],
+    ],
+  ])('shows %s whole', (_, [w, h], [viewerWidth, viewerHeight], ratio, canvas, shown) => {
+    const size = pageCanvasSize({ width: w!, height: h! }, viewerWidth!, ratio, viewerHeight);
+
+    withinBounds(size);
+    expect([size.width, size.height]).toEqual(canvas);
+    expect(size.cssWidth).toBeCloseTo(shown[0]!, 1);
+    expect(size.cssHeight).toBeCloseTo(shown[1]!, 1);
+    expect(size.cssWidth).toBeLessThanOrEqual(viewerWidth!);
+    expect(size.cssHeight).toBeLessThanOrEqual(viewerHeight!);
+  });
+
   it('draws a page of 10 × 14400 pt on a canvas the browser can hold, at the size it fits', async () => {
     const drawImage = jest.fn();
     const scratch = { width: 0, height: 0 };
@@ -527,6 +558,149 @@ function stubBrowser(values: Record<string, unknown>) {
   Object.assign(target, values);
   return () => Object.assign(target, before);
 }
+
+describe('text layer', () => {
+  /** A one-page document of 400 × 600 pt read with a stand-in library whose text layer logs. */
+  function textDeck(renderText: () => Promise<void>) {
+    const events: string[] = [];
+    const layers: { container: unknown; scale: number; source: unknown }[] = [];
+    const pdfPage = {
+      getViewport: ({ scale }: { scale: number }) => ({
+        width: 400 * scale,
+        height: 600 * scale,
+        scale,
+      }),
+      render: () => ({
+        promise: Promise.resolve().then(() => void events.push('canvas drawn')),
+        cancel: jest.fn(),
+      }),
+      streamTextContent: () => 'text stream',
+    };
+    class TextLayer {
+      constructor({
+        container,
+        viewport,
+        textContentSource,
+      }: {
+        container: unknown;
+        viewport: { scale: number };
+        textContentSource: unknown;
+      }) {
+        events.push('text layer made');
+        layers.push({ container, scale: viewport.scale, source: textContentSource });
+      }
+      render() {
+        events.push('text layer drawn');
+        return renderText();
+      }
+      cancel() {}
+    }
+    const doc = {
+      link: LINK,
+      pageCount: 1,
+      release() {},
+      proxy: { getPage: async () => pdfPage },
+      lib: { TextLayer, version: '9.9.9' },
+    };
+    return { doc, events, layers };
+  }
+
+  async function showPage(doc: object, events: string[], until: () => void) {
+    const links: { href: string; rel: string; onload?: () => void }[] = [];
+    const restore = stubBrowser({
+      document: {
+        createElement: (type: string) => {
+          if (type !== 'link') return { width: 0, height: 0 };
+          const link = { href: '', rel: '', remove: jest.fn() };
+          links.push(link);
+          return link;
+        },
+        // The style sheet arrives a moment after it was asked for.
+        head: { appendChild: (link: { onload(): void }) => setTimeout(() => link.onload(), 5) },
+      },
+      devicePixelRatio: 2,
+    });
+    const performanceMark = performance.mark;
+    performance.mark = (() =>
+      void events.push('page drawn mark')) as unknown as typeof performance.mark;
+    const onFailure = jest.fn();
+    try {
+      await render(
+        <viewer.PdfViewer
+          document={doc as never}
+          page={1}
+          onPageCount={jest.fn()}
+          onPageShown={jest.fn()}
+          onFailure={onFailure}
+        />,
+      );
+      Object.assign(getByHostType('canvas'), {
+        width: 0,
+        height: 0,
+        style: {},
+        dataset: {},
+        getContext: () => ({ drawImage() {} }),
+      });
+      const styleProps: Record<string, string> = {};
+      const layer = Object.assign(getByHostType('div'), {
+        dataset: {},
+        replaceChildren: jest.fn(),
+        style: { setProperty: (name: string, value: string) => (styleProps[name] = value) },
+      });
+      await fireEvent.layout(getByHostType('canvas').parent!, { width: 400 });
+      await waitFor(until);
+      return { layer, styleProps, links, onFailure };
+    } finally {
+      performance.mark = performanceMark;
+      restore();
+    }
+  }
+
+  it('comes after the page is drawn, at the size the page is shown, over the canvas', async () => {
+    const { doc, events, layers } = textDeck(async () => undefined);
+    const { layer, styleProps, links, onFailure } = await showPage(doc, events, () =>
+      expect(events).toContain('text layer drawn'),
+    );
+
+    // The canvas and its mark first: the text never holds the first page back.
+    expect(events).toEqual([
+      'canvas drawn',
+      'page drawn mark',
+      'text layer made',
+      'text layer drawn',
+    ]);
+    expect(layers).toEqual([{ container: layer, scale: 1, source: 'text stream' }]);
+    expect(styleProps['--total-scale-factor']).toBe('1');
+    expect(layer.style).toMatchObject({
+      width: '400px',
+      height: '600px',
+      left: 'calc(50% - 200px)',
+    });
+    expect(layer.dataset).toEqual({ page: '1' });
+    // The library's own rules, served by the app beside its worker.
+    expect(links).toEqual([
+      expect.objectContaining({ rel: 'stylesheet', href: '/pdfjs/text_layer.9.9.9.css' }),
+    ]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it('leaves the page up when its text cannot be laid out, and says why on the console', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = new Error('bad text content');
+    const { doc, events } = textDeck(async () => {
+      throw broken;
+    });
+    try {
+      const { onFailure } = await showPage(doc, events, () =>
+        expect(error).toHaveBeenCalledWith(broken),
+      );
+      expect(onFailure).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledTimes(1);
+    } finally {
+      error.mockRestore();
+    }
+  });
+});
 
 describe('progress and the offline copy', () => {
   it.each([

@@ -1,7 +1,14 @@
-import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist';
-import { useEffect, useRef, useState } from 'react';
+import type {
+  PDFDocumentLoadingTask,
+  PDFDocumentProxy,
+  PDFWorker,
+  RenderTask,
+  TextLayer,
+} from 'pdfjs-dist';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { slidesLimits } from '../config';
+import { reportError } from '../lib/console';
 import { colors } from '../theme';
 
 import { importPdfJs, type PdfJs } from './pdf.library.web';
@@ -28,6 +35,27 @@ let worker: PDFWorker | null = null;
 function sharedWorker(lib: PdfJs): PDFWorker {
   if (!worker || worker.destroyed) worker = new lib.PDFWorker();
   return worker;
+}
+
+// The text layer's own style sheet (its spans are transparent and placed by it), a file of the
+// export beside the worker: no inline style or script is needed for it. Asked for once the
+// first page is drawn, so that nothing else shares the network with the deck before it.
+let textLayerSheet: Promise<void> | null = null;
+
+function loadTextLayerSheet(version: string): Promise<void> {
+  textLayerSheet ??= new Promise<void>((resolve, reject) => {
+    const link = window.document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = `${pdfJsFiles}/text_layer.${version}.css`;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      textLayerSheet = null; // a later page tries again
+      reject(new Error(`The slides' text layer styles did not load from ${link.href}`));
+    };
+    window.document.head.appendChild(link);
+  });
+  return textLayerSheet;
 }
 
 function loadPdfJs(): Promise<PdfJs> {
@@ -120,6 +148,8 @@ class WebPdfDocument implements PdfDocument {
     readonly proxy: PDFDocumentProxy,
     private readonly task: PDFDocumentLoadingTask,
     readonly offlineCopy: boolean,
+    /** The library the document was read with: its text layer goes over each page. */
+    readonly lib?: Pick<PdfJs, 'TextLayer' | 'version'>,
   ) {
     this.pageCount = proxy.numPages;
   }
@@ -172,7 +202,7 @@ async function openDocument(
       throw signal?.aborted ? abortError() : unreadable(link, error);
     });
     if (signal?.aborted) throw abortError();
-    return new WebPdfDocument(link, proxy, task, offlineCopy);
+    return new WebPdfDocument(link, proxy, task, offlineCopy, lib);
   } catch (error) {
     void task.destroy();
     throw error;
@@ -196,16 +226,22 @@ export interface PageCanvasSize {
 }
 
 /**
- * A page as wide as the viewer, sharp at the screen's pixel ratio, unless its canvas would pass
- * the bounds browsers can draw (past them a canvas stays blank). Then sharpness gives way first,
- * down to one device pixel per CSS pixel, and past that the page is shown smaller.
+ * A page as wide as the viewer (or, given the viewer's height, whole in it, as wide as that
+ * allows), sharp at the screen's pixel ratio, unless its canvas would pass the bounds browsers
+ * can draw (past them a canvas stays blank). Then sharpness gives way first, down to one device
+ * pixel per CSS pixel, and past that the page is shown smaller.
  */
 export function pageCanvasSize(
   natural: { width: number; height: number },
   viewerWidth: number,
   pixelRatio: number,
+  viewerHeight?: number,
 ): PageCanvasSize {
-  const fit = viewerWidth / natural.width;
+  const widthFit = viewerWidth / natural.width;
+  const fit =
+    viewerHeight !== undefined && viewerHeight > 0
+      ? Math.min(widthFit, viewerHeight / natural.height)
+      : widthFit;
   const side = slidesLimits.maxCanvasSide;
   const bound = Math.min(
     side / natural.width,
@@ -218,7 +254,7 @@ export function pageCanvasSize(
     scale,
     width: Math.max(1, Math.min(side, Math.floor(natural.width * scale))),
     height: Math.max(1, Math.min(side, Math.floor(natural.height * scale))),
-    cssWidth: shown === fit ? viewerWidth : natural.width * shown,
+    cssWidth: shown === widthFit ? viewerWidth : natural.width * shown,
     cssHeight: natural.height * shown,
   };
 }
@@ -226,27 +262,74 @@ export function pageCanvasSize(
 const isCancelled = (error: unknown) =>
   error instanceof Error && error.name === 'RenderingCancelledException';
 
-/** One page at a time on a canvas, as wide as the viewer where the canvas bounds allow. */
-function PdfViewer({ document: doc, page, onFailure }: PdfViewerProps) {
-  const { proxy } = doc as WebPdfDocument;
+/**
+ * Puts the page's text over its canvas: transparent, at the places the canvas shows it, so that
+ * it can be selected, found in the page and read aloud. Sized by the page on screen (CSS pixels
+ * per point); its spans are placed in shares of the layer, so the layer is the canvas's box.
+ */
+function drawTextLayer(
+  lib: Pick<PdfJs, 'TextLayer' | 'version'>,
+  pdfPage: Awaited<ReturnType<PDFDocumentProxy['getPage']>>,
+  layer: HTMLDivElement,
+  size: PageCanvasSize,
+): { done: Promise<unknown>; cancel(): void } {
+  let textLayer: TextLayer | null = null;
+  let cancelled = false;
+  const done = loadTextLayerSheet(lib.version).then(() => {
+    if (cancelled) return;
+    const cssScale = size.cssWidth / pdfPage.getViewport({ scale: 1 }).width;
+    const viewport = pdfPage.getViewport({ scale: cssScale });
+    layer.style.setProperty('--total-scale-factor', String(cssScale));
+    textLayer = new lib.TextLayer({
+      textContentSource: pdfPage.streamTextContent(),
+      container: layer,
+      viewport,
+    });
+    // The canvas's own box, not one rounded down to whole pixels.
+    Object.assign(layer.style, {
+      width: `${size.cssWidth}px`,
+      height: `${size.cssHeight}px`,
+      left: `calc(50% - ${size.cssWidth / 2}px)`,
+    });
+    return textLayer.render();
+  });
+  return {
+    done,
+    cancel() {
+      cancelled = true;
+      textLayer?.cancel();
+    },
+  };
+}
+
+const isAbort = (error: unknown) =>
+  error instanceof Error && /AbortException|RenderingCancelledException/.test(error.name);
+
+/** One page at a time on a canvas, fitted to the viewer's width or whole in it. */
+function PdfViewer({ document: doc, page, fit = 'width', onFailure }: PdfViewerProps) {
+  const { proxy, lib } = doc as WebPdfDocument;
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
   const failureRef = useRef(onFailure);
   useEffect(() => {
     failureRef.current = onFailure;
   }, [onFailure]);
 
+  const fitHeight = fit === 'height' ? height : undefined;
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || width <= 0) return;
+    if (!canvas || width <= 0 || fitHeight === 0) return;
     let current = true;
     let task: RenderTask | null = null;
+    let text: { cancel(): void } | null = null;
     const draw = async () => {
       const pdfPage = await proxy.getPage(page);
       if (!current) return;
       const natural = pdfPage.getViewport({ scale: 1 });
       const pixelRatio = Math.min(window.devicePixelRatio || 1, 3);
-      const size = pageCanvasSize(natural, width, pixelRatio);
+      const size = pageCanvasSize(natural, width, pixelRatio, fitHeight);
       const viewport = pdfPage.getViewport({ scale: size.scale });
       // Drawn off screen first, so the previous page stays up until this one is complete.
       const scratch = window.document.createElement('canvas');
@@ -263,6 +346,17 @@ function PdfViewer({ document: doc, page, onFailure }: PdfViewerProps) {
       canvas.dataset.page = String(page);
       scratch.width = 0;
       performance.mark(PAGE_DRAWN_MARK, { detail: { page } });
+      // The text comes after the picture: the page is up before pdf.js lays out its text.
+      const layer = textRef.current;
+      layer?.replaceChildren();
+      if (!layer || !lib) return;
+      layer.dataset.page = String(page);
+      const drawing = drawTextLayer(lib, pdfPage, layer, size);
+      text = drawing;
+      // Without its text a page still reads as a picture: the slides stay up.
+      drawing.done.catch((error: unknown) => {
+        if (current && !isAbort(error)) reportError(error);
+      });
     };
     draw().catch((error: unknown) => {
       if (current && !isCancelled(error)) failureRef.current(error);
@@ -270,16 +364,29 @@ function PdfViewer({ document: doc, page, onFailure }: PdfViewerProps) {
     return () => {
       current = false;
       task?.cancel();
+      text?.cancel();
     };
-  }, [proxy, page, width]);
+  }, [proxy, lib, page, width, fitHeight]);
 
   const onLayout = (event: LayoutChangeEvent) =>
     setWidth(Math.floor(event.nativeEvent.layout.width));
+  const onViewerLayout = (event: LayoutChangeEvent) =>
+    setHeight(Math.floor(event.nativeEvent.layout.height));
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      onLayout={onViewerLayout}
+      // Reached by the keyboard, whose arrows then scroll it.
+      tabIndex={0}
+      role="region"
+      aria-label="Slides"
+      testID="pdf-pages"
+    >
       <View style={styles.sheet} onLayout={onLayout}>
         <canvas ref={canvasRef} aria-label={`Page ${page}`} role="img" style={canvasStyle} />
+        {createElement('div', { ref: textRef, className: 'textLayer', 'data-testid': 'pdf-text' })}
       </View>
     </ScrollView>
   );
@@ -291,7 +398,8 @@ const canvasStyle = { display: 'block', margin: '0 auto', backgroundColor: color
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center' },
-  sheet: { width: '100%' },
+  // The text layer is placed within the sheet, over the canvas.
+  sheet: { width: '100%', position: 'relative' },
 });
 
 // Storage a browser refuses (a private window, a policy) reads as no place; a refused write

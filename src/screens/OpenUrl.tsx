@@ -1,9 +1,11 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenTop } from '../components/ScreenTop';
 import { firstPage, ownPath } from '../lib/webNavigation';
+import { screenTitle } from '../navigation/titles';
 import type { RootStackParamList } from '../navigation/navigation';
 import { isRouteName } from '../navigation/routeNames';
 import WebPageView from '../platform/webview';
@@ -16,6 +18,8 @@ import WebPageView from '../platform/webview';
 export function OpenUrlView({ url }: { url?: string }) {
   const navigation = useNavigation();
   const [ended, setEnded] = useState<string>();
+  // Headed by its card's name (Pro, Booking, …); a page pushed on a link is just a web page.
+  const title = screenTitle(useRoute().name) ?? 'Web page';
   const page = firstPage(url);
   const shown = ended ?? page;
   const own = shown === undefined ? undefined : ownPath(shown);
@@ -27,6 +31,7 @@ export function OpenUrlView({ url }: { url?: string }) {
 
   return (
     <View role="main" style={styles.main}>
+      <ScreenTop title={title} clearTop />
       <WebPageView url={own === undefined ? page : undefined} onOwnPage={setEnded} />
     </View>
   );

@@ -10,6 +10,7 @@ import {
   popToTopPage,
   pushPage,
 } from '../navigation/navigation';
+import { sessions } from '../catalogue/sessions';
 import { fakePlaceStorage, fakeViewer, pendingOpens, resetFakePdf } from '../../test/pdfFake';
 import { PagePicker } from './PagePicker';
 import { PDFPage } from './PDFPage';
@@ -427,5 +428,38 @@ describe('offline copy', () => {
 
     expect(screen.queryAllByText('Offline copy')).toHaveLength(notices);
     expect(indicator()).toHaveTextContent('1 / 12');
+  });
+});
+
+describe('heading', () => {
+  it.each([
+    [
+      'the session that opened them',
+      { url: sessions.A2.pdfLink, session: 'A3' },
+      'Automotive · Session 3 · Slides',
+    ],
+    [
+      'the session whose deck it is',
+      { url: sessions.C7.pdfLink },
+      'Embedded C · Session 7 · Slides',
+    ],
+    [
+      'a session that does not show that deck: the deck',
+      { url: sessions.C7.pdfLink, session: 'A3' },
+      'Embedded C · Session 7 · Slides',
+    ],
+    ['a deck of no session', { url: LINK }, 'Slides'],
+  ])('names %s, from the first frame on', async (_, params, heading) => {
+    await renderApp();
+    await act(async () => pushPage(navigationRef, PDF_PAGE, params));
+    expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
+    // No bar of its own on phones: nothing but the heading was added.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('offers no choice of fit on a phone, and the viewer fits the width', async () => {
+    await openLoaded();
+    expect(screen.queryByRole('button', { name: /^Fit to/ })).toBeNull();
+    expect(fakeViewer.props?.fit).toBe('width');
   });
 });

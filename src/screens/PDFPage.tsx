@@ -7,9 +7,12 @@ import { PAGE_PICKER, type RootStackParamList, type PDF_PAGE } from '../navigati
 import { MaterialIcons } from '../components/icons';
 import { PdfNavigationBar, PdfPageIndicator } from '../components/PdfControls';
 import { PdfSpinner } from '../components/PdfSpinner';
+import { ScreenTop } from '../components/ScreenTop';
+import { useWindowSize } from '../components/windowSize';
+import { slidesHeading } from '../navigation/titles';
 import { detach, printLine, reportError } from '../lib/console';
 import pdf from '../platform/pdf';
-import type { PdfDocument, SlidesPlace } from '../platform/pdf.types';
+import type { PdfDocument, PdfFit, SlidesPlace } from '../platform/pdf.types';
 import { colors } from '../theme';
 import { slidesPageReached } from '../state/learner';
 import { onPagePicked } from './PagePicker';
@@ -23,13 +26,16 @@ export const isNetworkFailure = (error: unknown) =>
   (error instanceof Error &&
     /network|offline|internet|resolve host|failed to connect|unreachable/i.test(error.message));
 
+/** From this width a page is shown whole by default, with a choice of fitting it to the width. */
+export const WIDE_VIEWER = 600;
+
 /** The slides of a session: one PDF document fetched from `url`, shown page by page. */
 export function PDFPage({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, typeof PDF_PAGE>) {
   // A search result names the page to open at; otherwise the deck opens where it was left.
-  const { url, page: askedPage } = route.params;
+  const { url, page: askedPage, session } = route.params;
   const startPage = askedPage !== undefined && askedPage >= 1 ? Math.floor(askedPage) : null;
   const [isLoading, setIsLoading] = useState(true);
   const [document, setDocument] = useState<PdfDocument | null>(null);
@@ -45,6 +51,11 @@ export function PDFPage({
   const [placeSettled, setPlaceSettled] = useState(false);
   const pageCount = document?.pageCount ?? reportedCount;
   const insets = useSafeAreaInsets();
+  // Wide and landscape screens (web) show the whole page unless the learner fits it to the width.
+  const { width: windowWidth } = useWindowSize();
+  const wide = Platform.OS === 'web' && windowWidth >= WIDE_VIEWER;
+  const [fitChoice, setFitChoice] = useState<PdfFit | null>(null);
+  const fit: PdfFit = wide ? (fitChoice ?? 'height') : 'width';
 
   useEffect(() => {
     let open = true;
@@ -194,6 +205,7 @@ export function PDFPage({
           <pdf.PdfViewer
             document={document}
             page={page}
+            fit={fit}
             onPageCount={onPageCount}
             onPageShown={setPage}
             onFailure={onViewerFailure}
@@ -205,14 +217,22 @@ export function PDFPage({
             </View>
           ) : null}
         </View>
-        <PdfNavigationBar page={page} pageCount={pageCount} onGoTo={goTo} onJump={openPicker} />
+        <PdfNavigationBar
+          page={page}
+          pageCount={pageCount}
+          onGoTo={goTo}
+          onJump={openPicker}
+          fit={wide ? fit : undefined}
+          onFit={setFitChoice}
+        />
       </View>
     );
   }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="PDFPage">
-      {body}
+      <ScreenTop title={slidesHeading(url, session)} />
+      <View style={styles.body}>{body}</View>
     </View>
   );
 }
@@ -224,6 +244,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
+  // The one child that takes the space below the back bar (when there is one), centring its own.
+  body: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   viewer: { flex: 1, alignSelf: 'stretch' },
   pages: { flex: 1 },
   failure: { alignItems: 'center', paddingHorizontal: 32 },

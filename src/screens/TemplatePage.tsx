@@ -158,7 +158,13 @@ export function TemplatePage({
             <BrandIcons name="google-drive" size={50} color={ACCENT} />
           </Pressable>
           <Pressable
-            onPress={() => pushPage(navigation, PDF_PAGE, { url: pdfLink })}
+            onPress={() =>
+              pushPage(
+                navigation,
+                PDF_PAGE,
+                code ? { url: pdfLink, session: code } : { url: pdfLink },
+              )
+            }
             // A finger down, a pointer over or focus on the button: the viewer's code gets ready
             // while the tap completes (a browser has prefetched its files).
             onPressIn={pdf.warmUp}

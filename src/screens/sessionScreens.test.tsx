@@ -137,9 +137,10 @@ describe('session actions', () => {
   ])('the slides of %s (%s) open the PDF of %s', async (code, label, pdfOf) => {
     await openSession(code);
     await fireEvent.press(await screen.findByRole('button', { name: label }));
+    // The session that opened them heads the viewer, even where it shows another's deck.
     expect(stackRoutes()).toEqual([
       { name: sessionRoute(code), params: undefined },
-      { name: 'PDFPage', params: { url: sessions[pdfOf].pdfLink } },
+      { name: 'PDFPage', params: { url: sessions[pdfOf].pdfLink, session: code } },
     ]);
   });
 

@@ -29,6 +29,24 @@ describe('the home grid web pages', () => {
     expect(screen.queryAllByRole('header')).toEqual([]);
   });
 
+  it.each([
+    ['/pro', 'Pro'],
+    ['/engineers_study_progress', 'Engineers Progress'],
+    ['/booking', 'Booking'],
+    ['/announcement', 'Announcements'],
+  ] as const)('%s is headed "%s" for screen readers, with no bar drawn', async (route, title) => {
+    await renderStackAt(route);
+    const heading = await screen.findByRole('heading', { name: title });
+    // Out of the layout and clear: the web view keeps the whole screen.
+    expect(heading).toHaveStyle({
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      color: 'transparent',
+    });
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
   it('opening the announcements twice gives two web views, each on the page', async () => {
     await renderStackAt('/announcement');
     await screen.findByTestId('web-view');
@@ -60,6 +78,12 @@ describe('OpenUrl', () => {
     );
     await screen.findByTestId('web-view');
     expect(shownPages()).toEqual(['https://www.korvalo.example/news/1']);
+  });
+
+  it('is headed as a web page', async () => {
+    await renderPageStack();
+    await act(() => pushPage(navigationRef, OPEN_URL, { url: 'https://www.korvalo.example/n' }));
+    expect(await screen.findByRole('heading', { name: 'Web page' })).toBeOnTheScreen();
   });
 
   it('without a link shows an empty page that back closes', async () => {

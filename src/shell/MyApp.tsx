@@ -66,7 +66,9 @@ export function MyApp() {
           onReady={onNavigatorReady}
           theme={DefaultTheme}
           linking={appLinking(routes.keys(), Platform.OS)}
-          documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '/') }}
+          documentTitle={{
+            formatter: (_options, route) => documentTitle(route?.name ?? '/', route?.params),
+          }}
         >
           <Frame>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
