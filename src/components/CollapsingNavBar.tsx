@@ -21,6 +21,7 @@ import { ClippedView } from './ClippedView';
 import { EntryItem } from './EntryItem';
 import { SearchDrawerRow } from './SearchDrawerRow';
 import { MessagesRow } from './MessagesRow';
+import { PrivacySettingsRow } from './PrivacySettingsRow';
 import { SavedSlidesRow } from './SavedSlidesRow';
 import { BrandIcons, MaterialIcons } from './icons';
 
@@ -122,6 +123,7 @@ export function CollapsingNavBar() {
         <SearchDrawerRow />
         <SavedSlidesRow />
         <MessagesRow />
+        <PrivacySettingsRow />
       </ScrollView>
       <Pressable
         style={styles.home}
