@@ -162,8 +162,43 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withFcmDefaultsReplaced',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    // Firebase's iOS SDK comes only as Swift packages, whose products link dynamically.
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'expo-build-properties',
+      {
+        // Firebase's iOS SDK comes only as Swift packages, whose products link dynamically.
+        ios: { useFrameworks: 'dynamic' },
+        // R8 and resource shrinking for store builds. The libraries' own keep rules come with
+        // their AARs (React Native, Expo modules, screens, svg, notifications, Google's SDKs);
+        // these are for what two of them reach by reflection or from native code.
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: [
+            "# react-native-pdf: pdfium's objects are made by its native code, and the table of",
+            '# contents goes to JS through Gson, which reads their fields by reflection.',
+            '-keep class io.legere.pdfiumandroid.** { *; }',
+            "# react-native-webview: the page's postMessage reaches this bridge by name.",
+            '-keepclassmembers class com.reactnativecommunity.webview.** {',
+            '    @android.webkit.JavascriptInterface <methods>;',
+            '}',
+          ].join('\n'),
+        },
+      },
+    ],
+    // The mark on the brand colour, on both platforms, from the first frame. 128 wide, so that
+    // its corners stay inside the circle Android 12+ cuts the splash icon to (192 of 288).
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 128,
+        resizeMode: 'contain',
+        backgroundColor: brandColour,
+      },
+    ],
+    // The development profile's client; its native code is left out of release builds. It opens
+    // through the app's own scheme: no exp+ scheme in the store builds' links.
+    ['expo-dev-client', { addGeneratedScheme: false }],
     [
       'react-native-google-mobile-ads',
       {
@@ -191,5 +226,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withAndroidLinkQueries',
     './plugins/withSingleFcmReceiver',
     './plugins/withReleaseSigning',
+    './plugins/withBundledAssetsKept',
   ],
 });

@@ -16,12 +16,16 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 export const platforms = ['android', 'ios'];
 
 // Packages a phone bundle must not carry: the drawer's old driver (reanimated, its worklets, the
-// gesture handler) and the development-time version check that brought semver along.
+// gesture handler), the development-time version check that brought semver along, and the
+// development client, which only debug builds hold.
 export const keptOut = [
   'react-native-reanimated',
   'react-native-worklets',
   'react-native-gesture-handler',
   'semver',
+  'expo-dev-client',
+  'expo-dev-launcher',
+  'expo-dev-menu',
 ];
 
 /** The packages of `keptOut` that the bundle's source map names. */
