@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
 import { loadSource } from './plugins/loadSource';
-import { assertReleaseSettings } from './plugins/releaseSettings';
+import { assertReleaseSettings, firebaseFile } from './plugins/releaseSettings';
 import skAdNetworkItems from './plugins/skAdNetworkIds';
 
 // The link settings live with the app's other settings, the route names with the route table.
@@ -42,10 +42,16 @@ const androidAdMobAppId = env(
   'ca-app-pub-3940256099942544~3347511713',
 );
 const iosAdMobAppId = env('KORVALO_ADMOB_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511');
-const googleServicesFile = env('KORVALO_GOOGLE_SERVICES_JSON', './google-services.json');
-const googleServiceInfoPlist = env(
-  'KORVALO_GOOGLE_SERVICE_INFO_PLIST',
-  './GoogleService-Info.plist',
+// Without the files, a development build prebuilds with placeholders and a loud warning.
+const googleServicesFile = firebaseFile(
+  process.env,
+  'json',
+  path.resolve(__dirname, env('KORVALO_GOOGLE_SERVICES_JSON', './google-services.json')),
+);
+const googleServiceInfoPlist = firebaseFile(
+  process.env,
+  'plist',
+  path.resolve(__dirname, env('KORVALO_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist')),
 );
 
 // A store build stops here, at `npx expo config`, while any of these is still a placeholder.
@@ -54,8 +60,8 @@ assertReleaseSettings(process.env, {
   iosAdMobAppId,
   bannerUnitAndroid: ads.bannerUnitAndroid,
   bannerUnitIos: ads.bannerUnitIos,
-  googleServicesFile: path.resolve(__dirname, googleServicesFile),
-  googleServiceInfoPlist: path.resolve(__dirname, googleServiceInfoPlist),
+  googleServicesFile,
+  googleServiceInfoPlist,
   providerHost,
 });
 
