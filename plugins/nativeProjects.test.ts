@@ -923,9 +923,10 @@ describe('splash and icons', () => {
   });
 });
 
-describe('a store prebuild with placeholder settings', () => {
-  it('stops before it writes a project, naming the settings to give', () => {
-    const copy = path.join(scratchDir, 'placeholders');
+describe('prebuild without the maker’s settings', () => {
+  /** A fresh copy of the project, without Firebase files or build settings. */
+  function bareCopy(name: string) {
+    const copy = path.join(scratchDir, name);
     for (const file of PROJECT_FILES) {
       fs.cpSync(path.join(ROOT, file), path.join(copy, file), { recursive: true });
     }
@@ -935,6 +936,39 @@ describe('a store prebuild with placeholder settings', () => {
         ([name]) => !/^(KORVALO_|EXPO_PUBLIC_KORVALO_|EAS_BUILD)/.test(name),
       ),
     );
+    return { copy, inherited };
+  }
+
+  it('a development prebuild runs on placeholder Firebase files, warning of each', () => {
+    const { copy, inherited } = bareCopy('development');
+    const result = require('node:child_process').spawnSync(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli'),
+        'prebuild',
+        '--no-install',
+        '--platform',
+        'android',
+        '--template',
+        templateTarball,
+      ],
+      {
+        cwd: copy,
+        encoding: 'utf8',
+        env: { ...inherited, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    ) as { status: number | null; stderr: string };
+    expect(result.status).toBe(0);
+    expect(result.stderr).toContain('!!! No google-services.json at');
+    const copied = JSON.parse(
+      fs.readFileSync(path.join(copy, 'android/app/google-services.json'), 'utf8'),
+    );
+    expect(copied.project_info.project_id).toBe('korvalo-placeholder');
+    expect(fs.existsSync(path.join(copy, 'google-services.json'))).toBe(false);
+  }, 120_000);
+
+  it('a store prebuild stops before it writes a project, naming the settings to give', () => {
+    const { copy, inherited } = bareCopy('placeholders');
     const result = require('node:child_process').spawnSync(
       process.execPath,
       [

@@ -116,8 +116,9 @@ const PLACEHOLDER_FILES = {
 
 /**
  * The Firebase app file a build uses. A development or preview build without one gets a
- * placeholder outside the project, with a loud warning, so that prebuild still runs; a release
- * build keeps the path as given, and assertReleaseSettings refuses it.
+ * placeholder outside the project, with a loud warning, so that prebuild still runs (the
+ * Firebase plugins stop on a missing file); a release build keeps the path as given, and
+ * assertReleaseSettings refuses it. Any command that reads the config warns, web exports too.
  */
 function firebaseFile(env, kind, file, warn = console.warn) {
   if (isReleaseBuild(env) || fs.existsSync(file)) return file;
@@ -130,8 +131,8 @@ function firebaseFile(env, kind, file, warn = console.warn) {
     [
       '',
       `!!! No ${name} at ${file} (${setting}).`,
-      `!!! This development build uses a placeholder Firebase project (${placeholder}):`,
-      '!!! push messaging will not work. Release builds refuse it.',
+      `!!! Phone builds from this config use a placeholder Firebase project (${placeholder}):`,
+      '!!! push messaging will not work in them. Release builds refuse it.',
       '',
     ].join('\n'),
   );
