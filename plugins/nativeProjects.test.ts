@@ -1005,3 +1005,43 @@ describe('prebuild without the maker’s settings', () => {
     expect(['android', 'ios'].filter((dir) => fs.existsSync(path.join(copy, dir)))).toEqual([]);
   }, 120_000);
 });
+
+describe('native libraries linked into the apps', () => {
+  // What Gradle's and CocoaPods' autolinking will link, as they run it.
+  const linked = (platform: string): string[] =>
+    Object.keys(
+      JSON.parse(
+        execFileSync(
+          process.execPath,
+          [
+            path.join(NODE_MODULES, 'expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+            'react-native-config',
+            '--platform',
+            platform,
+            '--json',
+          ],
+          { cwd: project, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+        ),
+      ).dependencies,
+    ).sort();
+
+  it.each(['android', 'ios'])(
+    'the %s app links no reanimated, worklets or gesture handler: no JS of ours uses them',
+    (platform) => {
+      expect(linked(platform)).toEqual([
+        '@react-native-async-storage/async-storage',
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        '@react-native-masked-view/masked-view',
+        'expo',
+        'react-native-blob-util',
+        'react-native-google-mobile-ads',
+        'react-native-pdf',
+        'react-native-safe-area-context',
+        'react-native-screens',
+        'react-native-svg',
+        'react-native-webview',
+      ]);
+    },
+  );
+});
