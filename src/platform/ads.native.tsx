@@ -187,8 +187,10 @@ export function createAdService(): AdService {
   }
 
   async function showPrivacyOptions(): Promise<void> {
-    // The learner may change their choices there: the banner follows what the form answers.
+    // The learner may change their choices there: the banner follows what the form answers,
+    // and personalised ads newly allowed may ask for tracking, as after the first form.
     const outcome = await outcomeOf(await AdsConsent.showPrivacyOptionsForm());
+    await askToTrack(outcome);
     consent = outcome;
     privacyOptions = outcome.privacyOptions;
     notifyAll();

@@ -288,6 +288,7 @@ describe('privacy options form', () => {
     isConsentFormAvailable: true,
   });
   const showPrivacyOptionsForm = AdsConsent.showPrivacyOptionsForm as jest.Mock;
+  afterEach(() => jest.restoreAllMocks());
 
   it.each<[string, { canRequestAds: boolean; personal: boolean }, object | null]>([
     [
@@ -315,6 +316,24 @@ describe('privacy options form', () => {
     getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: after.personal });
     await act(() => service.showPrivacyOptions());
     expect(queryBanner()?.props.requestOptions ?? null).toEqual(options);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['personalised ads allowed there ask iOS for tracking once', true, 1],
+    ['non-personalised ads there do not ask for tracking', false, 0],
+  ])('%s', async (_name, personal, asked) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    gatherConsent.mockResolvedValue(required('OBTAINED', true));
+    getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: false });
+    const service = freshAdService();
+    await render(<service.BannerSlot />);
+    await startAndShow(service);
+    expect(requestTracking).not.toHaveBeenCalled();
+
+    showPrivacyOptionsForm.mockResolvedValueOnce(required('OBTAINED', true));
+    getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: personal });
+    await act(() => service.showPrivacyOptions());
+    expect(requestTracking).toHaveBeenCalledTimes(asked);
   });
 
   it('consent given there for the first time starts the SDK and draws the banner', async () => {
