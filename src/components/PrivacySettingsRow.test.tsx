@@ -20,7 +20,7 @@ const { createAdService } =
 const gatherConsent = AdsConsent.gatherConsent as jest.Mock;
 const showPrivacyOptionsForm = AdsConsent.showPrivacyOptionsForm as jest.Mock;
 
-// The drawer library's accessibility props follow its animation, which Jest does not run.
+// The drawer is hidden from screen readers until its slide ends; queries reach it at once.
 configure({ defaultIncludeHiddenElements: true });
 
 /** UMP's consent information, as the native module resolves it. */
