@@ -14,9 +14,9 @@ import {
 import type { DrawerProps } from './Drawer.types';
 import { useReducedMotion } from './webFocus';
 
-// The gesture of react-native-drawer-layout's native drawer, driven by React
-// Native's own Animated and PanResponder: that drawer needs reanimated and its worklets, a
-// quarter of the phone bundle, for this one slide.
+// The gesture and the thresholds of react-native-drawer-layout's native drawer, on React Native's
+// own Animated and PanResponder: the library's needs reanimated and its worklets, a quarter of
+// the phone bundle, for this one slide.
 const SWIPE_EDGE_WIDTH = 32;
 const SWIPE_MIN_OFFSET = 5;
 const SWIPE_MIN_DISTANCE = 60;
