@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
 import { loadSource } from './plugins/loadSource';
-import { assertReleaseSettings } from './plugins/releaseSettings';
+import { assertReleaseSettings, firebaseFile } from './plugins/releaseSettings';
 import skAdNetworkItems from './plugins/skAdNetworkIds';
 
 // The link settings live with the app's other settings, the route names with the route table.
@@ -42,10 +42,16 @@ const androidAdMobAppId = env(
   'ca-app-pub-3940256099942544~3347511713',
 );
 const iosAdMobAppId = env('KORVALO_ADMOB_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511');
-const googleServicesFile = env('KORVALO_GOOGLE_SERVICES_JSON', './google-services.json');
-const googleServiceInfoPlist = env(
-  'KORVALO_GOOGLE_SERVICE_INFO_PLIST',
-  './GoogleService-Info.plist',
+// Without the files, a development build prebuilds with placeholders and a loud warning.
+const googleServicesFile = firebaseFile(
+  process.env,
+  'json',
+  path.resolve(__dirname, env('KORVALO_GOOGLE_SERVICES_JSON', './google-services.json')),
+);
+const googleServiceInfoPlist = firebaseFile(
+  process.env,
+  'plist',
+  path.resolve(__dirname, env('KORVALO_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist')),
 );
 
 // A store build stops here, at `npx expo config`, while any of these is still a placeholder.
@@ -54,8 +60,8 @@ assertReleaseSettings(process.env, {
   iosAdMobAppId,
   bannerUnitAndroid: ads.bannerUnitAndroid,
   bannerUnitIos: ads.bannerUnitIos,
-  googleServicesFile: path.resolve(__dirname, googleServicesFile),
-  googleServiceInfoPlist: path.resolve(__dirname, googleServiceInfoPlist),
+  googleServicesFile,
+  googleServiceInfoPlist,
   providerHost,
 });
 
@@ -162,8 +168,43 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withFcmDefaultsReplaced',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    // Firebase's iOS SDK comes only as Swift packages, whose products link dynamically.
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'expo-build-properties',
+      {
+        // Firebase's iOS SDK comes only as Swift packages, whose products link dynamically.
+        ios: { useFrameworks: 'dynamic' },
+        // R8 and resource shrinking for store builds. The libraries' own keep rules come with
+        // their AARs (React Native, Expo modules, screens, svg, notifications, Google's SDKs);
+        // these are for what two of them reach by reflection or from native code.
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: [
+            "# react-native-pdf: pdfium's objects are made by its native code, and the table of",
+            '# contents goes to JS through Gson, which reads their fields by reflection.',
+            '-keep class io.legere.pdfiumandroid.** { *; }',
+            "# react-native-webview: the page's postMessage reaches this bridge by name.",
+            '-keepclassmembers class com.reactnativecommunity.webview.** {',
+            '    @android.webkit.JavascriptInterface <methods>;',
+            '}',
+          ].join('\n'),
+        },
+      },
+    ],
+    // The mark on the brand colour, on both platforms, from the first frame. 128 wide, so that
+    // its corners stay inside the circle Android 12+ cuts the splash icon to (192 of 288).
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 128,
+        resizeMode: 'contain',
+        backgroundColor: brandColour,
+      },
+    ],
+    // The development profile's client; its native code is left out of release builds. It opens
+    // through the app's own scheme: no exp+ scheme in the store builds' links.
+    ['expo-dev-client', { addGeneratedScheme: false }],
     [
       'react-native-google-mobile-ads',
       {
@@ -191,5 +232,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withAndroidLinkQueries',
     './plugins/withSingleFcmReceiver',
     './plugins/withReleaseSigning',
+    './plugins/withBundledAssetsKept',
   ],
 });

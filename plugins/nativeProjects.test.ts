@@ -9,6 +9,7 @@ import path from 'node:path';
 import { AndroidConfig, type AndroidManifest } from 'expo/config-plugins';
 
 import { appScheme, links, providerHost, providerSite } from '../src/config';
+import { colors } from '../src/theme';
 import { routeNames } from '../src/navigation/routeNames';
 import { CHANNEL_ID } from '../src/platform/notificationChannel';
 
@@ -96,6 +97,12 @@ let entitlements: PlistObject;
 let podfile: string;
 let podfileProperties: Record<string, string>;
 let appBuildGradle: string;
+let gradleProperties: Record<string, string>;
+let proguardRules: string;
+/** The bare template's own files, unpacked, to tell its leftovers by content. */
+let templateDir: string;
+let templateTarball: string;
+let scratchDir: string;
 
 const readPlist = (file: string): PlistObject =>
   plist.parse(fs.readFileSync(file, 'utf8')) as PlistObject;
@@ -156,6 +163,11 @@ beforeAll(async () => {
     ),
   ) as { filename: string }[];
   const template = path.join(scratch, packed[0]!.filename);
+  templateTarball = template;
+  scratchDir = scratch;
+  templateDir = path.join(scratch, 'template');
+  fs.mkdirSync(templateDir);
+  execFileSync('tar', ['xzf', template, '-C', templateDir]);
 
   execFileSync(
     process.execPath,
@@ -200,6 +212,14 @@ beforeAll(async () => {
     fs.readFileSync(path.join(project, 'ios/Podfile.properties.json'), 'utf8'),
   );
   appBuildGradle = fs.readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+  gradleProperties = Object.fromEntries(
+    fs
+      .readFileSync(path.join(project, 'android/gradle.properties'), 'utf8')
+      .split('\n')
+      .filter((line) => /^[\w.]+=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
+  );
+  proguardRules = fs.readFileSync(path.join(project, 'android/app/proguard-rules.pro'), 'utf8');
 }, 240_000);
 
 afterAll(() => {
@@ -667,6 +687,35 @@ describe('release builds', () => {
       }),
     ],
     [
+      'R8 minifies the release build and shrinks its resources',
+      () => ({
+        minify: gradleProperties['android.enableMinifyInReleaseBuilds'],
+        shrink: gradleProperties['android.enableShrinkResourcesInReleaseBuilds'],
+        release: ['minifyEnabled', 'shrinkResources', 'proguardFiles'].map(
+          (key) =>
+            new RegExp(`\\n\\s*${key} `).exec(
+              gradleBlock(appBuildGradle, 'android', 'buildTypes', 'release'),
+            ) !== null,
+        ),
+        reads: [
+          /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
+          /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/,
+        ].map((read) => read.test(appBuildGradle)),
+      }),
+      () => ({ minify: 'true', shrink: 'true', release: [true, true, true], reads: [true, true] }),
+    ],
+    [
+      'the development client stays out of release builds',
+      () => [
+        gradleProperties['expo.devlauncher.configureInRelease'],
+        /\bexp\+/.test(fs.readFileSync(path.join(project, 'ios/Korvalo/Info.plist'), 'utf8')),
+        /exp\+/.test(
+          fs.readFileSync(path.join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+        ),
+      ],
+      () => [undefined, false, false],
+    ],
+    [
       'EAS signs store builds with the credentials it keeps',
       () => [
         (easJson.build.production.ios as PlistObject).credentialsSource,
@@ -677,4 +726,322 @@ describe('release builds', () => {
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected());
   });
+});
+
+describe('release shrinking keeps what the libraries reach by name', () => {
+  // Each rule of ours, with where the library shows that it needs it.
+  it.each<[string, string, string, RegExp]>([
+    [
+      '-keep class io.legere.pdfiumandroid.** { *; }',
+      'react-native-pdf',
+      'android/build.gradle',
+      /implementation 'io\.legere:pdfiumandroid:/,
+    ],
+    [
+      '-keep class io.legere.pdfiumandroid.** { *; }',
+      'react-native-pdf',
+      'android/src/main/java/org/wonday/pdf/PdfView.java',
+      /gson\.toJson\(this\.getTableOfContents\(\)\)/,
+    ],
+    [
+      '@android.webkit.JavascriptInterface <methods>;',
+      'react-native-webview',
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+      /@JavascriptInterface\s+public void postMessage/,
+    ],
+  ])('%s, as %s’s %s shows', (rule, pkg, file, need) => {
+    expect(proguardRules).toContain(rule);
+    expect(fs.readFileSync(path.join(NODE_MODULES, pkg, file), 'utf8')).toMatch(need);
+  });
+
+  // React Native and expo-asset look the JS bundle's images and fonts up by a name made at run
+  // time, which the resource shrinker cannot see.
+  const { KEEP } = require('./withBundledAssetsKept') as { KEEP: string[] };
+  const { getAndroidResourceIdentifier, drawableFileTypes } =
+    require('@react-native/asset-utils') as {
+      getAndroidResourceIdentifier(asset: { httpServerLocation: string; name: string }): string;
+      drawableFileTypes: Set<string>;
+    };
+  const bundledFiles = [
+    ...fs
+      .readdirSync(path.join(ROOT, 'assets'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /^(designs|images)\/[^/]+\.(png|jpg)$/.test(file) && !file.includes('@'))
+      .map((file) => `assets/${file}`),
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf',
+  ];
+
+  it('reads the app’s bundled images and fonts', () => {
+    expect(bundledFiles).toEqual(
+      expect.arrayContaining(['assets/designs/intro.png', 'assets/images/instructor.png']),
+    );
+  });
+
+  it.each(bundledFiles)('keeps %s through resource shrinking', (file) => {
+    const type = path.extname(file).slice(1);
+    const name = getAndroidResourceIdentifier({
+      httpServerLocation: `/assets/${path.dirname(file)}`,
+      name: path.basename(file, path.extname(file)),
+    });
+    const resource = `@${drawableFileTypes.has(type) ? 'drawable' : 'raw'}/${name}`;
+    const kept = KEEP.some((pattern) =>
+      new RegExp(`^${pattern.replace(/\*/g, '.*')}$`).test(resource),
+    );
+    expect({ resource, kept }).toEqual({ resource, kept: true });
+    const keepXml = fs.readFileSync(
+      path.join(project, 'android/app/src/main/res/raw/korvalo_keep.xml'),
+      'utf8',
+    );
+    expect(keepXml).toContain(`tools:keep="${KEEP.join(',')}"`);
+  });
+});
+
+describe('splash and icons', () => {
+  const brandHex = (() => {
+    const [r, g, b] = /rgb\((\d+), (\d+), (\d+)\)/.exec(colors.brand)!.slice(1).map(Number);
+    return {
+      r: r!,
+      g: g!,
+      b: b!,
+      hex: `#${[r, g, b]
+        .map((n) => n!.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()}`,
+    };
+  })();
+  const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const res = (file: string) => path.join(project, 'android/app/src/main/res', file);
+  const catalogue = (...parts: string[]) =>
+    path.join(project, 'ios/Korvalo/Images.xcassets', ...parts);
+  const read = (file: string) => fs.readFileSync(file, 'utf8');
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'Android: the splash background is the brand colour',
+      () =>
+        /<color name="splashscreen_background">([^<]+)<\/color>/.exec(
+          read(res('values/colors.xml')),
+        )?.[1],
+      brandHex.hex,
+    ],
+    [
+      'Android: the splash draws the mark over that colour',
+      () =>
+        ['windowSplashScreenBackground', 'windowSplashScreenAnimatedIcon'].map(
+          (item) =>
+            new RegExp(`<item name="${item}">([^<]+)</item>`).exec(
+              read(res('values/styles.xml')),
+            )?.[1],
+        ),
+      ['@color/splashscreen_background', '@drawable/splashscreen_logo'],
+    ],
+    [
+      'Android: the mark at every density',
+      () => DENSITIES.filter((d) => fs.existsSync(res(`drawable-${d}/splashscreen_logo.png`))),
+      DENSITIES,
+    ],
+    [
+      'Android: launcher icons, round and adaptive, at every density',
+      () =>
+        DENSITIES.flatMap((d) =>
+          ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'].filter((icon) =>
+            fs.existsSync(res(`mipmap-${d}/${icon}.webp`)),
+          ),
+        ).length,
+      DENSITIES.length * 3,
+    ],
+    [
+      'iOS: the launch screen is the splash storyboard',
+      () => infoPlist.UILaunchStoryboardName,
+      'SplashScreen',
+    ],
+    [
+      'iOS: every image the storyboard names is in the asset catalogue, with its files',
+      () =>
+        [
+          ...read(path.join(project, 'ios/Korvalo/SplashScreen.storyboard')).matchAll(
+            /<image name="([^"]+)"/g,
+          ),
+        ].map(([, name]) => {
+          const set = catalogue(`${name}.imageset`);
+          const contents = fs.existsSync(set)
+            ? (JSON.parse(read(path.join(set, 'Contents.json'))).images as { filename?: string }[])
+            : [];
+          return {
+            name,
+            files: contents.filter((i) => i.filename && fs.existsSync(path.join(set, i.filename)))
+              .length,
+          };
+        }),
+      [{ name: 'SplashScreenLogo', files: 3 }],
+    ],
+    [
+      'iOS: the launch screen background is the brand colour',
+      () => {
+        const { components } = JSON.parse(
+          read(catalogue('SplashScreenBackground.colorset/Contents.json')),
+        ).colors[0].color;
+        return ['red', 'green', 'blue'].map((c) => Math.round(Number(components[c]) * 255));
+      },
+      [brandHex.r, brandHex.g, brandHex.b],
+    ],
+    [
+      'iOS: the app icon at the store’s 1024 size',
+      () => fs.existsSync(catalogue('AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+      true,
+    ],
+  ])('%s', (_name, readValue, expected) => {
+    expect(readValue()).toEqual(expected);
+  });
+
+  /** Every image file under `dir`, by the hash of its content. */
+  const images = (dir: string): Map<string, string> =>
+    new Map(
+      (fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[])
+        .filter((file) => /\.(png|webp|jpe?g)$/i.test(file))
+        .map((file) => [
+          require('node:crypto')
+            .createHash('sha256')
+            .update(fs.readFileSync(path.join(dir, file)))
+            .digest('hex') as string,
+          file,
+        ]),
+    );
+
+  it.each(['android', 'ios'])('no image of the %s project is one of the template’s', (platform) => {
+    const template = images(path.join(templateDir, 'package', platform));
+    // The template's splash logo and launcher icons are among what is compared.
+    expect([...template.values()]).toEqual(
+      platform === 'android'
+        ? expect.arrayContaining(['app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'])
+        : expect.any(Array),
+    );
+    const left = [...images(path.join(project, platform))]
+      .filter(([hash]) => template.has(hash))
+      .map(([, file]) => file);
+    expect(left).toEqual([]);
+  });
+});
+
+describe('prebuild without the maker’s settings', () => {
+  /** A fresh copy of the project, without Firebase files or build settings. */
+  function bareCopy(name: string) {
+    const copy = path.join(scratchDir, name);
+    for (const file of PROJECT_FILES) {
+      fs.cpSync(path.join(ROOT, file), path.join(copy, file), { recursive: true });
+    }
+    fs.symlinkSync(NODE_MODULES, path.join(copy, 'node_modules'), 'dir');
+    const inherited = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !/^(KORVALO_|EXPO_PUBLIC_KORVALO_|EAS_BUILD)/.test(name),
+      ),
+    );
+    return { copy, inherited };
+  }
+
+  it('a development prebuild runs on placeholder Firebase files, warning of each', () => {
+    const { copy, inherited } = bareCopy('development');
+    const result = require('node:child_process').spawnSync(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli'),
+        'prebuild',
+        '--no-install',
+        '--platform',
+        'android',
+        '--template',
+        templateTarball,
+      ],
+      {
+        cwd: copy,
+        encoding: 'utf8',
+        env: { ...inherited, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    ) as { status: number | null; stderr: string };
+    expect(result.status).toBe(0);
+    expect(result.stderr).toContain('!!! No google-services.json at');
+    const copied = JSON.parse(
+      fs.readFileSync(path.join(copy, 'android/app/google-services.json'), 'utf8'),
+    );
+    expect(copied.project_info.project_id).toBe('korvalo-placeholder');
+    expect(fs.existsSync(path.join(copy, 'google-services.json'))).toBe(false);
+  }, 120_000);
+
+  it('a store prebuild stops before it writes a project, naming the settings to give', () => {
+    const { copy, inherited } = bareCopy('placeholders');
+    const result = require('node:child_process').spawnSync(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli'),
+        'prebuild',
+        '--no-install',
+        '--platform',
+        'all',
+        '--template',
+        templateTarball,
+      ],
+      {
+        cwd: copy,
+        encoding: 'utf8',
+        env: {
+          ...inherited,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EAS_BUILD_PROFILE: 'production',
+        },
+      },
+    ) as { status: number | null; stderr: string };
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('A release build cannot use placeholder settings.');
+    for (const setting of [
+      'KORVALO_ADMOB_APP_ID_ANDROID',
+      'KORVALO_ADMOB_APP_ID_IOS',
+      'KORVALO_GOOGLE_SERVICES_JSON',
+      'KORVALO_GOOGLE_SERVICE_INFO_PLIST',
+      'providerHost in src/config.ts',
+    ])
+      expect(result.stderr).toContain(`- ${setting}:`);
+    expect(['android', 'ios'].filter((dir) => fs.existsSync(path.join(copy, dir)))).toEqual([]);
+  }, 120_000);
+});
+
+describe('native libraries linked into the apps', () => {
+  // What Gradle's and CocoaPods' autolinking will link, as they run it.
+  const linked = (platform: string): string[] =>
+    Object.keys(
+      JSON.parse(
+        execFileSync(
+          process.execPath,
+          [
+            path.join(NODE_MODULES, 'expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+            'react-native-config',
+            '--platform',
+            platform,
+            '--json',
+          ],
+          { cwd: project, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+        ),
+      ).dependencies,
+    ).sort();
+
+  it.each(['android', 'ios'])(
+    'the %s app links no reanimated, worklets or gesture handler: no JS of ours uses them',
+    (platform) => {
+      expect(linked(platform)).toEqual([
+        '@react-native-async-storage/async-storage',
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        '@react-native-masked-view/masked-view',
+        'expo',
+        'react-native-blob-util',
+        'react-native-google-mobile-ads',
+        'react-native-pdf',
+        'react-native-safe-area-context',
+        'react-native-screens',
+        'react-native-svg',
+        'react-native-webview',
+      ]);
+    },
+  );
 });

@@ -2,6 +2,8 @@
 // test ad ids, placeholder Firebase files, the example provider host. The config step names every
 // one still left, so that a release stops before anything is compiled.
 const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
 const plist = require('@expo/plist').default;
 
 // Google's published test ads come from this publisher; a real id never does.
@@ -78,4 +80,63 @@ function assertReleaseSettings(env, settings) {
   );
 }
 
-module.exports = { assertReleaseSettings, isReleaseBuild, placeholderSettings };
+// Shaped as the Firebase console hands them out, for the app's ids; no real project behind them.
+const PLACEHOLDER_FILES = {
+  json: {
+    name: 'google-services.json',
+    setting: 'KORVALO_GOOGLE_SERVICES_JSON',
+    text: () =>
+      JSON.stringify({
+        project_info: { project_number: '000000000000', project_id: 'korvalo-placeholder' },
+        client: [
+          {
+            client_info: {
+              mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+              android_client_info: { package_name: 'com.korvalo.app' },
+            },
+            api_key: [{ current_key: 'placeholder' }],
+          },
+        ],
+        configuration_version: '1',
+      }),
+  },
+  plist: {
+    name: 'GoogleService-Info.plist',
+    setting: 'KORVALO_GOOGLE_SERVICE_INFO_PLIST',
+    text: () =>
+      plist.build({
+        API_KEY: 'placeholder',
+        GCM_SENDER_ID: '000000000000',
+        BUNDLE_ID: 'com.korvalo.app',
+        PROJECT_ID: 'korvalo-placeholder',
+        GOOGLE_APP_ID: '1:000000000000:ios:0000000000000000',
+      }),
+  },
+};
+
+/**
+ * The Firebase app file a build uses. A development or preview build without one gets a
+ * placeholder outside the project, with a loud warning, so that prebuild still runs (the
+ * Firebase plugins stop on a missing file); a release build keeps the path as given, and
+ * assertReleaseSettings refuses it. Any command that reads the config warns, web exports too.
+ */
+function firebaseFile(env, kind, file, warn = console.warn) {
+  if (isReleaseBuild(env) || fs.existsSync(file)) return file;
+  const { name, setting, text } = PLACEHOLDER_FILES[kind];
+  const dir = path.join(os.tmpdir(), 'korvalo-firebase-placeholders');
+  fs.mkdirSync(dir, { recursive: true });
+  const placeholder = path.join(dir, name);
+  fs.writeFileSync(placeholder, text());
+  warn(
+    [
+      '',
+      `!!! No ${name} at ${file} (${setting}).`,
+      `!!! Phone builds from this config use a placeholder Firebase project (${placeholder}):`,
+      '!!! push messaging will not work in them. Release builds refuse it.',
+      '',
+    ].join('\n'),
+  );
+  return placeholder;
+}
+
+module.exports = { assertReleaseSettings, firebaseFile, isReleaseBuild, placeholderSettings };

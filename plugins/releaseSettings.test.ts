@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const { placeholderSettings } = require('./releaseSettings');
+const { firebaseFile, placeholderSettings } = require('./releaseSettings');
 
 const ROOT = path.resolve(__dirname, '..');
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-release-'));
@@ -193,5 +193,73 @@ describe('expo config', () => {
     expect(result.stderr).toContain(
       `KORVALO_BUILD_NUMBER must be a whole number above 0, not ${value}`,
     );
+  });
+});
+
+describe('Firebase files for a development build', () => {
+  it.each<[string, Record<string, string>]>([
+    ['a development build', {}],
+    ['an EAS development build', { EAS_BUILD_PROFILE: 'development' }],
+    ['an EAS preview build', { EAS_BUILD_PROFILE: 'preview' }],
+  ])('without them, %s uses placeholders for the app, with a loud warning', (_name, env) => {
+    const result = expoConfig({
+      ...env,
+      KORVALO_GOOGLE_SERVICE_INFO_PLIST: path.join(scratch, 'absent.plist'),
+    });
+    expect(result.status).toBe(0);
+    const config = JSON.parse(result.stdout);
+    const json = JSON.parse(fs.readFileSync(config.android.googleServicesFile, 'utf8'));
+    const info = plist.parse(fs.readFileSync(config.ios.googleServicesFile, 'utf8'));
+    // Shaped so that the Google services plugin and Firebase's iOS SDK accept them for this app.
+    expect(json.client[0].client_info.android_client_info.package_name).toBe(
+      config.android.package,
+    );
+    expect(info.BUNDLE_ID).toBe(config.ios.bundleIdentifier);
+    expect(
+      placeholderSettings({ ...real, googleServicesFile: config.android.googleServicesFile }),
+    ).toEqual([expect.stringMatching(/^KORVALO_GOOGLE_SERVICES_JSON: .* is a placeholder$/)]);
+  });
+
+  it.each<[string, 'json' | 'plist', string]>([
+    ['google-services.json', 'json', 'KORVALO_GOOGLE_SERVICES_JSON'],
+    ['GoogleService-Info.plist', 'plist', 'KORVALO_GOOGLE_SERVICE_INFO_PLIST'],
+  ])('a missing %s is named in a loud warning, with its setting', (name, kind, setting) => {
+    const warnings: string[] = [];
+    const absent = path.join(scratch, `absent-${name}`);
+    const used = firebaseFile({}, kind, absent, (line: string) => warnings.push(line));
+    expect(used).not.toBe(absent);
+    expect(fs.existsSync(used)).toBe(true);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain(`!!! No ${name} at ${absent} (${setting}).`);
+    expect(warnings[0]).toContain('push messaging will not work');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['an EAS production build', { EAS_BUILD_PROFILE: 'production' }],
+    ['a local release build', { KORVALO_RELEASE: '1' }],
+  ])('%s keeps the missing path, with no warning', (_name, env) => {
+    const warn = jest.fn();
+    const absent = path.join(scratch, 'absent-release.json');
+    expect(firebaseFile(env, 'json', absent, warn)).toBe(absent);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('with them, a development build uses them and warns of nothing', () => {
+    const result = expoConfig({
+      KORVALO_GOOGLE_SERVICES_JSON: real.googleServicesFile,
+      KORVALO_GOOGLE_SERVICE_INFO_PLIST: real.googleServiceInfoPlist,
+    });
+    expect(result.status).toBe(0);
+    const config = JSON.parse(result.stdout);
+    expect([config.android.googleServicesFile, config.ios.googleServicesFile]).toEqual([
+      real.googleServicesFile,
+      real.googleServiceInfoPlist,
+    ]);
+  });
+
+  it('a release build gets no placeholder: it is refused', () => {
+    const result = expoConfig({ EAS_BUILD_PROFILE: 'production' });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(/KORVALO_GOOGLE_SERVICES_JSON: no file at .*absent\.json/);
   });
 });

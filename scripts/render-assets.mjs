@@ -63,6 +63,15 @@ const assets = [
   },
   // Store and launcher icons are single files at their full pixel size.
   { name: 'icon', out: 'assets/icon.png', width: 1024, height: 1024, scales: [1], plain: true },
+  // The splash screens draw the mark alone over the brand colour.
+  {
+    name: 'splash-icon',
+    out: 'assets/splash-icon.png',
+    width: 1024,
+    height: 1024,
+    scales: [1],
+    plain: true,
+  },
   { name: 'favicon', out: 'assets/favicon.png', width: 48, height: 48, scales: [1], plain: true },
   // Android draws the status-bar icon as a white silhouette.
   {

@@ -25,6 +25,8 @@ jest.mock('./platform/ads', () => {
         };
       }),
       BannerSlot: () => null,
+      usePrivacyOptionsRequired: () => false,
+      showPrivacyOptions: jest.fn(async () => undefined),
     },
   };
 });

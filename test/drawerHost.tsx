@@ -55,7 +55,22 @@ export async function openDrawer() {
   // frame: let that frame pass inside act().
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await waitFor(() => expect(drawers()).toHaveLength(count + 1));
+  // Then its slide ends, and with it the drawer is shown to screen readers: waiting here keeps
+  // that last update inside the test's act().
+  await waitFor(() => expect(hiddenFromScreenReaders(drawers().at(-1)!)).toBe(false));
   return within(drawers().at(-1)!);
+}
+
+type Node = { props: Record<string, unknown>; parent: Node | null };
+
+/** Whether an element sits in a part of the tree that screen readers skip. */
+function hiddenFromScreenReaders(element: unknown): boolean {
+  for (let node = element as Node | null; node; node = node.parent) {
+    const { accessibilityElementsHidden, importantForAccessibility } = node.props;
+    if (accessibilityElementsHidden === true) return true;
+    if (importantForAccessibility === 'no-hide-descendants') return true;
+  }
+  return false;
 }
 
 /** Closes the open drawer by tapping its overlay, and waits until its content is gone. */

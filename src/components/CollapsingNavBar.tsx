@@ -20,6 +20,7 @@ import { EntryItem } from './EntryItem';
 import { Picture } from './Picture';
 import { SearchDrawerRow } from './SearchDrawerRow';
 import { MessagesRow } from './MessagesRow';
+import { PrivacySettingsRow } from './PrivacySettingsRow';
 import { SavedSlidesRow } from './SavedSlidesRow';
 import { BrandIcons, MaterialIcons } from './icons';
 import { TouchArea } from './TouchArea';
@@ -122,6 +123,7 @@ export function CollapsingNavBar() {
         <SearchDrawerRow />
         <SavedSlidesRow />
         <MessagesRow />
+        <PrivacySettingsRow />
       </ScrollView>
       <Pressable
         style={styles.home}

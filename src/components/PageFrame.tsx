@@ -10,7 +10,7 @@ import {
   type Ref,
 } from 'react';
 import { AccessibilityInfo, type HostInstance, Platform, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { Drawer } from './Drawer';
 
 import { CollapsingNavBar } from './CollapsingNavBar';
 import { colors, DRAWER_WIDTH } from '../theme';
@@ -170,7 +170,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
         drawerType="front"
         swipeEnabled={Platform.OS !== 'web'}
         swipeEdgeWidth={swipeEdgeWidth}
-        // Phones: the library's spring follows the system setting (patches/), so no slide there.
+        // Phones: the spring follows the system setting, so no slide there.
         drawerStyle={[styles.drawer, reduceMotion && styles.still]}
         overlayStyle={reduceMotion ? styles.still : undefined}
         overlayAccessibilityLabel="Close drawer"

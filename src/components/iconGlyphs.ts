@@ -30,6 +30,7 @@ export const materialGlyphs = {
   'phone-android': 58148,
   'picture-as-pdf': 58389,
   'play-circle-outline': 57401,
+  'privacy-tip': 61660,
   public: 59403,
   refresh: 58837,
   search: 59574,

@@ -2,7 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import mobileAds, {
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
+  type AdsConsentInfo,
   BannerAd,
   BannerAdSize,
 } from 'react-native-google-mobile-ads';
@@ -30,22 +32,33 @@ export interface AdConsent {
   readonly personalised: boolean;
 }
 
+/** What UMP's answer allows; `privacyOptions` says whether the app must offer its form. */
+export interface ConsentOutcome extends AdConsent {
+  readonly privacyOptions: boolean;
+  readonly failed?: true;
+}
+
+async function outcomeOf(info: AdsConsentInfo): Promise<ConsentOutcome> {
+  const privacyOptions =
+    info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  if (!info.canRequestAds) return { canRequestAds: false, personalised: false, privacyOptions };
+  if (info.status === AdsConsentStatus.NOT_REQUIRED) {
+    return { canRequestAds: true, personalised: true, privacyOptions };
+  }
+  const choices = await AdsConsent.getUserChoices();
+  return { canRequestAds: true, personalised: choices.selectPersonalisedAds, privacyOptions };
+}
+
 /**
  * Asks for consent where the law wants it (Google's User Messaging Platform: the EEA, the UK),
  * showing its form when needed. Where that fails, ads may still be shown, but not personalised,
  * and `failed` says so.
  */
-export async function gatherConsent(): Promise<AdConsent & { failed?: true }> {
+export async function gatherConsent(): Promise<ConsentOutcome> {
   try {
-    const info = await AdsConsent.gatherConsent();
-    if (!info.canRequestAds) return { canRequestAds: false, personalised: false };
-    if (info.status === AdsConsentStatus.NOT_REQUIRED) {
-      return { canRequestAds: true, personalised: true };
-    }
-    const choices = await AdsConsent.getUserChoices();
-    return { canRequestAds: true, personalised: choices.selectPersonalisedAds };
+    return await outcomeOf(await AdsConsent.gatherConsent());
   } catch {
-    return { canRequestAds: true, personalised: false, failed: true };
+    return { canRequestAds: true, personalised: false, privacyOptions: false, failed: true };
   }
 }
 
@@ -68,9 +81,16 @@ export async function askToTrack(consent: AdConsent): Promise<void> {
 export function createAdService(): AdService {
   let shown: ShownBanner | null = null;
   let consent: AdConsent | null = null;
+  let privacyOptions = false;
   // What BannerSlot draws: made anew only when either part changes.
   let placed: { banner: ShownBanner; consent: AdConsent } | null = null;
   const subscribers = new Set<() => void>();
+  const subscribe = (notify: () => void) => {
+    subscribers.add(notify);
+    return () => {
+      subscribers.delete(notify);
+    };
+  };
   const notifyAll = () => {
     placed = consent?.canRequestAds && shown ? { banner: shown, consent } : null;
     subscribers.forEach((notify) => notify());
@@ -80,6 +100,12 @@ export function createAdService(): AdService {
   let gathering = false;
   let gathered = false;
   let sdkStarted = false;
+
+  async function startSdk(): Promise<void> {
+    if (!consent?.canRequestAds || sdkStarted) return;
+    sdkStarted = true;
+    await mobileAds().initialize();
+  }
 
   function gatherInForeground(): void {
     if (gathering || gathered) return;
@@ -91,12 +117,12 @@ export function createAdService(): AdService {
       .then(async (outcome) => {
         await askToTrack(outcome);
         consent = outcome;
+        // A failed request leaves UMP's answer of an earlier start as it was.
+        if (!outcome.failed) privacyOptions = outcome.privacyOptions;
         // A failure's fallback lasts until the next foreground start, which asks again.
         gathered = !outcome.failed;
         notifyAll();
-        if (!outcome.canRequestAds || sdkStarted) return;
-        sdkStarted = true;
-        await mobileAds().initialize();
+        await startSdk();
       })
       .catch(() => undefined)
       .finally(() => {
@@ -134,13 +160,7 @@ export function createAdService(): AdService {
   }
 
   function BannerSlot() {
-    const current = useSyncExternalStore(
-      (notify) => {
-        subscribers.add(notify);
-        return () => subscribers.delete(notify);
-      },
-      () => placed,
-    );
+    const current = useSyncExternalStore(subscribe, () => placed);
     const { inset } = useBannerStrip();
     if (current === null) return null;
     const { banner } = current;
@@ -162,7 +182,28 @@ export function createAdService(): AdService {
     );
   }
 
-  return { startAdService, createBannerAd, BannerSlot };
+  function usePrivacyOptionsRequired(): boolean {
+    return useSyncExternalStore(subscribe, () => privacyOptions);
+  }
+
+  async function showPrivacyOptions(): Promise<void> {
+    // The learner may change their choices there: the banner follows what the form answers,
+    // and personalised ads newly allowed may ask for tracking, as after the first form.
+    const outcome = await outcomeOf(await AdsConsent.showPrivacyOptionsForm());
+    await askToTrack(outcome);
+    consent = outcome;
+    privacyOptions = outcome.privacyOptions;
+    notifyAll();
+    await startSdk();
+  }
+
+  return {
+    startAdService,
+    createBannerAd,
+    BannerSlot,
+    usePrivacyOptionsRequired,
+    showPrivacyOptions,
+  };
 }
 
 const styles = StyleSheet.create({

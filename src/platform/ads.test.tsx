@@ -279,3 +279,73 @@ describe('App Tracking Transparency (iOS)', () => {
     expect(queryBanner()).not.toBeNull();
   });
 });
+
+describe('privacy options form', () => {
+  const required = (status: string, canRequestAds: boolean) => ({
+    status,
+    canRequestAds,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+    isConsentFormAvailable: true,
+  });
+  const showPrivacyOptionsForm = AdsConsent.showPrivacyOptionsForm as jest.Mock;
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, { canRequestAds: boolean; personal: boolean }, object | null]>([
+    [
+      'personalised ads turned off: non-personalised from then on',
+      { canRequestAds: true, personal: false },
+      { requestNonPersonalizedAdsOnly: true },
+    ],
+    [
+      'personalised ads turned on: personalised from then on',
+      { canRequestAds: true, personal: true },
+      { requestNonPersonalizedAdsOnly: false },
+    ],
+    ['consent withdrawn: no banner at all', { canRequestAds: false, personal: false }, null],
+  ])('the banner follows what the learner chose there, %s', async (_, after, options) => {
+    gatherConsent.mockResolvedValue(required('OBTAINED', true));
+    getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: !after.personal });
+    const service = freshAdService();
+    await render(<service.BannerSlot />);
+    await startAndShow(service);
+    expect(getBanner().props.requestOptions).toEqual({
+      requestNonPersonalizedAdsOnly: after.personal,
+    });
+
+    showPrivacyOptionsForm.mockResolvedValueOnce(required('OBTAINED', after.canRequestAds));
+    getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: after.personal });
+    await act(() => service.showPrivacyOptions());
+    expect(queryBanner()?.props.requestOptions ?? null).toEqual(options);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['personalised ads allowed there ask iOS for tracking once', true, 1],
+    ['non-personalised ads there do not ask for tracking', false, 0],
+  ])('%s', async (_name, personal, asked) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    gatherConsent.mockResolvedValue(required('OBTAINED', true));
+    getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: false });
+    const service = freshAdService();
+    await render(<service.BannerSlot />);
+    await startAndShow(service);
+    expect(requestTracking).not.toHaveBeenCalled();
+
+    showPrivacyOptionsForm.mockResolvedValueOnce(required('OBTAINED', true));
+    getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: personal });
+    await act(() => service.showPrivacyOptions());
+    expect(requestTracking).toHaveBeenCalledTimes(asked);
+  });
+
+  it('consent given there for the first time starts the SDK and draws the banner', async () => {
+    gatherConsent.mockResolvedValue(required('REQUIRED', false));
+    const service = freshAdService();
+    await render(<service.BannerSlot />);
+    await startAndShow(service);
+    expect(initialize).not.toHaveBeenCalled();
+
+    showPrivacyOptionsForm.mockResolvedValueOnce(required('OBTAINED', true));
+    await act(() => service.showPrivacyOptions());
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(queryBanner()).not.toBeNull();
+  });
+});

@@ -17,4 +17,8 @@ export interface AdService {
   createBannerAd(listener: BannerEventListener): BannerAdvert;
   /** Where a shown banner is drawn: over the bottom strip of the frame. */
   BannerSlot(): ReactElement | null;
+  /** Whether the consent platform wants the app to offer a way back to the learner's choices. */
+  usePrivacyOptionsRequired(): boolean;
+  /** Opens the consent platform's privacy options form; settles once the learner leaves it. */
+  showPrivacyOptions(): Promise<void>;
 }

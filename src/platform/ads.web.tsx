@@ -11,4 +11,14 @@ function BannerSlot() {
   return null;
 }
 
-export default { startAdService, createBannerAd, BannerSlot } satisfies AdService;
+// No consent platform either, so no privacy options to offer.
+const usePrivacyOptionsRequired = () => false;
+const showPrivacyOptions = () => Promise.resolve();
+
+export default {
+  startAdService,
+  createBannerAd,
+  BannerSlot,
+  usePrivacyOptionsRequired,
+  showPrivacyOptions,
+} satisfies AdService;

@@ -8,7 +8,6 @@ import { documentTitle } from '../navigation/titles';
 import adService from '../platform/ads';
 import { colors } from '../theme';
 import { useBannerStrip } from '../lib/bannerStrip';
-import { GestureRoot } from './GestureRoot';
 import { appLinking } from '../navigation/linking';
 import { createAppStack } from '../navigation/stack';
 import {
@@ -59,48 +58,46 @@ export function MyApp() {
   const { routes } = new Routes();
   useSlashOpensSearch();
   return (
-    <GestureRoot>
-      <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webStartMetrics : undefined}>
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={onNavigatorReady}
-          theme={DefaultTheme}
-          linking={appLinking(routes.keys(), Platform.OS)}
-          documentTitle={{
-            formatter: (_options, route) => documentTitle(route?.name ?? '/', route?.params),
-          }}
-        >
-          <Frame>
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {[...routes].map(([name, build]) => (
-                <Stack.Screen key={name} name={name}>
-                  {build}
-                </Stack.Screen>
-              ))}
-              <Stack.Screen name={PDF_PAGE}>
-                {(props) => (
-                  <View role="main" style={styles.main}>
-                    <PDFPage {...props} />
-                  </View>
-                )}
+    <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? webStartMetrics : undefined}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={onNavigatorReady}
+        theme={DefaultTheme}
+        linking={appLinking(routes.keys(), Platform.OS)}
+        documentTitle={{
+          formatter: (_options, route) => documentTitle(route?.name ?? '/', route?.params),
+        }}
+      >
+        <Frame>
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            {[...routes].map(([name, build]) => (
+              <Stack.Screen key={name} name={name}>
+                {build}
               </Stack.Screen>
-              <Stack.Screen name={OPEN_URL} component={OpenUrl} />
-              <Stack.Screen name={SEARCH_PAGE} component={SearchPage} />
-              <Stack.Screen name={MESSAGES_PAGE} component={MessagesPage} />
-              <Stack.Screen name={SAVED_PAGE} component={SavedSlidesPage} />
-              <Stack.Screen
-                name={PAGE_PICKER}
-                component={PagePicker}
-                options={{ presentation: 'transparentModal', animation: 'fade' }}
-              />
-            </Stack.Navigator>
-          </Frame>
-          <adService.BannerSlot />
-          <InAppNotice />
-          <SlidesReaderHost />
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureRoot>
+            ))}
+            <Stack.Screen name={PDF_PAGE}>
+              {(props) => (
+                <View role="main" style={styles.main}>
+                  <PDFPage {...props} />
+                </View>
+              )}
+            </Stack.Screen>
+            <Stack.Screen name={OPEN_URL} component={OpenUrl} />
+            <Stack.Screen name={SEARCH_PAGE} component={SearchPage} />
+            <Stack.Screen name={MESSAGES_PAGE} component={MessagesPage} />
+            <Stack.Screen name={SAVED_PAGE} component={SavedSlidesPage} />
+            <Stack.Screen
+              name={PAGE_PICKER}
+              component={PagePicker}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
+          </Stack.Navigator>
+        </Frame>
+        <adService.BannerSlot />
+        <InAppNotice />
+        <SlidesReaderHost />
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
 
