@@ -42,16 +42,25 @@ const androidAdMobAppId = env(
   'ca-app-pub-3940256099942544~3347511713',
 );
 const iosAdMobAppId = env('KORVALO_ADMOB_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511');
-// Without the files, a development build prebuilds with placeholders and a loud warning.
+// Without the files, a development build prebuilds with placeholders and a loud warning. A
+// command for the web alone (`expo export --platform web`, `expo start --web`) builds no phone
+// app, so it is not warned.
+const webOnly =
+  process.argv.includes('--web') ||
+  process.argv.some((arg, i) => arg === '--platform' && process.argv[i + 1] === 'web') ||
+  process.argv.includes('--platform=web');
+const firebaseWarn = webOnly ? () => undefined : console.warn;
 const googleServicesFile = firebaseFile(
   process.env,
   'json',
   path.resolve(__dirname, env('KORVALO_GOOGLE_SERVICES_JSON', './google-services.json')),
+  firebaseWarn,
 );
 const googleServiceInfoPlist = firebaseFile(
   process.env,
   'plist',
   path.resolve(__dirname, env('KORVALO_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist')),
+  firebaseWarn,
 );
 
 // A store build stops here, at `npx expo config`, while any of these is still a placeholder.

@@ -118,7 +118,7 @@ const PLACEHOLDER_FILES = {
  * The Firebase app file a build uses. A development or preview build without one gets a
  * placeholder outside the project, with a loud warning, so that prebuild still runs (the
  * Firebase plugins stop on a missing file); a release build keeps the path as given, and
- * assertReleaseSettings refuses it. Any command that reads the config warns, web exports too.
+ * assertReleaseSettings refuses it. Commands for the web alone pass a quiet `warn` (app.config.ts).
  */
 function firebaseFile(env, kind, file, warn = console.warn) {
   if (isReleaseBuild(env) || fs.existsSync(file)) return file;
