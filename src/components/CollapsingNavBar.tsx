@@ -23,6 +23,8 @@ import { SearchDrawerRow } from './SearchDrawerRow';
 import { MessagesRow } from './MessagesRow';
 import { SavedSlidesRow } from './SavedSlidesRow';
 import { BrandIcons, MaterialIcons } from './icons';
+import { drawerSideBySide } from './wideLayout';
+import { useWindowSize } from './windowSize';
 
 const HEADER_HEIGHT = 260;
 /** The header's wave rises up to 80 above its bottom: rows below that line are hidden. */
@@ -106,6 +108,10 @@ export function CollapsingNavBar() {
   const [homeSelected, setHomeSelected] = useState(false);
   const [width, setWidth] = useState(DRAWER_WIDTH);
   const insets = useSafeAreaInsets();
+  const size = useWindowSize();
+  // A window too low for header, tree and home button one above the other (a phone held
+  // sideways): the tree stands beside the header, in a drawer twice as wide.
+  const paned = drawerSideBySide(size.width, size.height);
 
   return (
     <View
@@ -113,9 +119,9 @@ export function CollapsingNavBar() {
       testID="collapsing-nav-bar"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      <ClippedHeader width={width} topInset={insets.top} />
+      <ClippedHeader width={paned ? DRAWER_WIDTH : width} topInset={insets.top} />
       {/* Seven roots: a plain scrolling column, nothing to virtualise. */}
-      <ScrollView style={styles.tree}>
+      <ScrollView style={paned ? styles.treePane : styles.tree} testID="drawer-tree">
         {data.map((entry) => (
           <EntryItem key={entry.title} entry={entry} />
         ))}
@@ -124,7 +130,7 @@ export function CollapsingNavBar() {
         <MessagesRow />
       </ScrollView>
       <Pressable
-        style={styles.home}
+        style={[styles.home, paned && styles.homeUnderHeader]}
         accessibilityRole="button"
         accessibilityLabel="Home"
         accessibilityHint="Opens the home screen"
@@ -253,4 +259,7 @@ const styles = StyleSheet.create({
   contactLabel: { flexShrink: 1, fontSize: 18, color: colors.linkBlue },
   tree: { flex: 1 },
   home: { alignSelf: 'center', marginVertical: 10 },
+  // Beside the header, after it in the reading order, so that Tab still goes header, tree, home.
+  treePane: { position: 'absolute', left: DRAWER_WIDTH, top: 0, right: 0, bottom: 0 },
+  homeUnderHeader: { alignSelf: 'flex-start', marginLeft: (DRAWER_WIDTH - 40) / 2 },
 });

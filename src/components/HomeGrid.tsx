@@ -4,6 +4,7 @@ import { tracks } from '../catalogue/tracks';
 import { routeKeyOf } from '../navigation/routeNames';
 import { HomeGridCard, type HomeGridCardProps } from './HomeGridCard';
 import { useTextScale } from './textScale';
+import { homeGridShape } from './wideLayout';
 import { useWindowSize } from './windowSize';
 
 // The provider's four pages, then one card per track, in the order of the course table.
@@ -36,14 +37,17 @@ function rowsOf(columns: number): (readonly HomeGridCardProps[])[] {
 }
 
 /**
- * Two columns of square cells, scrolling inside the grid area; one with large text. Plain rows
- * rather than a FlatList: ten cards need no virtualising, and on the web the list would bring
- * its whole machinery into the first bundle.
+ * Two columns of square cells, scrolling inside the grid area of `height`; one with large text;
+ * more on wide screens (see homeGridShape). Plain rows rather than a FlatList: ten cards need no
+ * virtualising, and on the web the list would bring its whole machinery into the first bundle.
  */
-export function HomeGrid() {
+export function HomeGrid({ height }: { height: number }) {
   const { width } = useWindowSize();
-  const columns = useTextScale() > ONE_COLUMN_SCALE ? 1 : 2;
-  const side = width / columns;
+  const { columns, cellWidth, cellHeight } = homeGridShape(
+    width,
+    height,
+    useTextScale() > ONE_COLUMN_SCALE,
+  );
   return (
     <ScrollView>
       {rowsOf(columns).map((row) => (
@@ -51,7 +55,7 @@ export function HomeGrid() {
           {row.map((card) => (
             <View
               key={card.route}
-              style={[styles.cell, { width: side, height: side }]}
+              style={[styles.cell, { width: cellWidth, height: cellHeight }]}
               testID={`cell-${card.route}`}
             >
               <HomeGridCard {...card} />

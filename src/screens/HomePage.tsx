@@ -53,7 +53,7 @@ export function MyHomePage() {
         <SearchButton style={styles.search} />
       </ClippedView>
       <View style={{ height: grid }} testID="home-grid-area">
-        <HomeGrid />
+        <HomeGrid height={grid} />
       </View>
     </PageFrame>
   );

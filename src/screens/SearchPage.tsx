@@ -30,6 +30,7 @@ import { MAX_QUERY_CHARS, type SearchHit } from '../search/searchIndex';
 import { readKeptSlides, slidesTextSearched } from '../search/slidesText';
 import { courseSearch, useSearchState, type SlidesReading } from '../search/searchStore';
 import { colors } from '../theme';
+import { column } from '../components/wideLayout';
 
 export const SEARCH_LABEL = 'Search the course';
 
@@ -128,45 +129,47 @@ function SearchBody({ frameKey }: { frameKey: RefObject<PageFrameHandle | null> 
           Search
         </Text>
       </View>
-      <View style={styles.fieldRow}>
-        <TextInput
-          ref={field}
-          value={query}
-          onChangeText={setQuery}
-          onSubmitEditing={() => {
-            if (hits[0]) openHit(hits[0]);
-          }}
-          accessibilityLabel={SEARCH_LABEL}
-          placeholder="Sessions, topics, slide text"
-          placeholderTextColor={colors.secondaryText}
-          maxLength={MAX_QUERY_CHARS}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoFocus
-          inputMode="search"
-          enterKeyHint="search"
-          returnKeyType="search"
-          role="searchbox"
-          style={styles.field}
-          testID="search-field"
-        />
-      </View>
-      <Text style={styles.count} accessibilityLiveRegion="polite" role="status">
-        {countText}
-      </Text>
-      {slides.unread > 0 && query.trim() !== '' ? (
-        <Text style={styles.note}>
-          {slides.unread === 1
-            ? 'One saved deck is still being read.'
-            : `${slides.unread} saved decks are still being read.`}
+      <View style={column}>
+        <View style={styles.fieldRow}>
+          <TextInput
+            ref={field}
+            value={query}
+            onChangeText={setQuery}
+            onSubmitEditing={() => {
+              if (hits[0]) openHit(hits[0]);
+            }}
+            accessibilityLabel={SEARCH_LABEL}
+            placeholder="Sessions, topics, slide text"
+            placeholderTextColor={colors.secondaryText}
+            maxLength={MAX_QUERY_CHARS}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            inputMode="search"
+            enterKeyHint="search"
+            returnKeyType="search"
+            role="searchbox"
+            style={styles.field}
+            testID="search-field"
+          />
+        </View>
+        <Text style={styles.count} accessibilityLiveRegion="polite" role="status">
+          {countText}
         </Text>
-      ) : null}
-      {!slidesTextSearched && query.trim() !== '' ? (
-        <Text style={styles.note}>The text of slides is not searched on this device yet.</Text>
-      ) : null}
+        {slides.unread > 0 && query.trim() !== '' ? (
+          <Text style={styles.note}>
+            {slides.unread === 1
+              ? 'One saved deck is still being read.'
+              : `${slides.unread} saved decks are still being read.`}
+          </Text>
+        ) : null}
+        {!slidesTextSearched && query.trim() !== '' ? (
+          <Text style={styles.note}>The text of slides is not searched on this device yet.</Text>
+        ) : null}
+      </View>
       <ScrollView
         style={styles.results}
-        contentContainerStyle={styles.resultsContent}
+        contentContainerStyle={[styles.resultsContent, column]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >

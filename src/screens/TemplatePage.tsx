@@ -30,6 +30,7 @@ import { MarkDoneToggle } from '../components/learnerMarks';
 import type { SessionCode } from '../catalogue/sessions';
 import { visitSession } from '../state/learner';
 import { useWindowSize } from '../components/windowSize';
+import { column } from '../components/wideLayout';
 
 export interface TemplatePageProps {
   frameKey: RefObject<PageFrameHandle | null>;
@@ -130,12 +131,12 @@ export function TemplatePage({
           <MenuButton frameKey={frameKey} style={styles.menu} />
         </ClippedView>
 
-        <View style={{ height: bands.topics }}>
+        <View style={[column, { height: bands.topics }]}>
           <Text style={styles.heading}>What you will learn in this lesson</Text>
           <TopicsBox topics={topics} />
         </View>
 
-        <View style={[styles.actions, { minHeight: bands.actions }]}>
+        <View style={[styles.actions, column, { minHeight: bands.actions }]}>
           <Pressable
             {...linkPress(videoLink, () => detach(launcher.openURL(videoLink)))}
             accessibilityRole="link"

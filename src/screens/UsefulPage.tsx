@@ -12,6 +12,7 @@ import { launchURL } from '../lib/launchLink';
 import { colors } from '../theme';
 import { BrandIcons, MaterialIcons } from '../components/icons';
 import { useWindowSize } from '../components/windowSize';
+import { column } from '../components/wideLayout';
 
 const BOX_HEIGHT = 140;
 const BELOW_BOX = 2;
@@ -76,7 +77,7 @@ export function UsefulPage() {
             Useful Links
           </Text>
         </ClippedView>
-        <View style={styles.rows}>
+        <View style={[styles.rows, column]}>
           {usefulLinks.map((row) => (
             <LinkRow key={row.title} {...row} />
           ))}
