@@ -26,7 +26,7 @@ export const column = StyleSheet.create({
 
 const CARDS = 10;
 /** Below this a card's picture is a smudge: the grid scrolls rather than squeeze further. */
-const CARD_MIN_HEIGHT = 90;
+const CARD_MIN_HEIGHT = 80;
 
 export interface GridShape {
   columns: number;
@@ -58,8 +58,9 @@ export function homeGridShape(width: number, height: number, largeText: boolean)
   return { columns, cellWidth: side, cellHeight: fitted >= CARD_MIN_HEIGHT ? fitted : side };
 }
 
-/** A track row's whole height: its 100 and the 20 above and below it. */
+// A track row is 100 high with 20 above and below it: n lines of rows take 140 n − 20.
 const ROW_PITCH = 140;
+const ROW_GAP = 20;
 export const ROW_WIDTH_MAX = 560;
 const ROW_WIDTH_MIN = 270;
 /** A track shows at least this many rows at once, also on a phone held sideways. */
@@ -72,7 +73,7 @@ export const ROWS_IN_VIEW = 3;
  */
 export function trackColumns(width: number, height: number): number {
   if (!isWide(width)) return 1;
-  const lines = Math.max(1, Math.floor((height - 20) / ROW_PITCH));
+  const lines = Math.max(1, Math.floor((height + ROW_GAP) / ROW_PITCH));
   const wanted = Math.max(Math.ceil(ROWS_IN_VIEW / lines), Math.ceil(width / ROW_WIDTH_MAX));
   return Math.max(1, Math.min(wanted, Math.floor(width / ROW_WIDTH_MIN)));
 }
