@@ -69,7 +69,9 @@ function RowGrid({ children }: { children: ReactNode }) {
     <ScrollView contentContainerStyle={wide ? styles.grid : undefined}>
       {wide
         ? Children.map(children, (row) => (
-            <View style={[styles.cell, { width: `${100 / columns}%` }]}>{row}</View>
+            <View style={[styles.cell, { width: `${100 / columns}%` }]} testID="row-cell">
+              {row}
+            </View>
           ))
         : children}
     </ScrollView>
