@@ -193,6 +193,26 @@ for (const size of sizes) {
   });
 }
 
+test.describe('a wide pre-rendered page whose app does not come', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test.describe('without JavaScript', () => {
+    test.use({ javaScriptEnabled: false });
+    test('shows its screen at once', async ({ page }) => {
+      await page.goto('/emb_c_page');
+      await expect(page.getByText('Session 1', { exact: true })).toBeVisible({ timeout: 1000 });
+    });
+  });
+
+  test('shows its screen after a while when the scripts never load', async ({ page }) => {
+    await page.route(/\.js(\?|$)/, (route) => route.abort());
+    await page.goto('/emb_c_page');
+    const row = page.getByText('Session 1', { exact: true });
+    await expect(row).toBeHidden();
+    await expect(row).toBeVisible({ timeout: 8000 });
+  });
+});
+
 test.describe('on a phone in portrait', () => {
   test('the pre-rendered page paints before the app, as it did', async ({ page }) => {
     await page.addInitScript(() => {

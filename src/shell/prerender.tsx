@@ -13,8 +13,12 @@ import type { RootProps } from './root';
 import { WIDE_MIN } from '../components/wideLayout';
 
 // The page is laid out at phone size; a wide window would paint that and then jump to its own
-// layout. There it shows once the app has drawn it for the real window.
-const wideWaitsForApp = `@media (min-width: ${WIDE_MIN}px) { #root:not([data-ready]) { visibility: hidden; } }`;
+// layout. There it shows once the app has drawn it for the real window: at once without
+// scripts, and after a while whatever happens, so that a script that never comes hides nothing.
+const wideWaitsForApp =
+  `@media (min-width: ${WIDE_MIN}px) and (scripting: enabled) {` +
+  ' #root:not([data-ready]) { visibility: hidden; animation: korvalo-shown 0s 4s forwards; }' +
+  ' @keyframes korvalo-shown { to { visibility: visible; } } }';
 
 export interface RenderedPage {
   html: string;
