@@ -70,6 +70,24 @@ for (const size of sizes) {
         expect(within(caption, view), `${title} in view`).toBe(true);
       }
       expect(columns.size).toBeGreaterThanOrEqual(3);
+      // The caption's letters, not only its box, stay inside the card that clips them.
+      const overflows = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="cell-"]')].flatMap((cell) => {
+          const text = [...cell.querySelectorAll('div')].find(
+            (el) => el.children.length === 0 && el.textContent!.trim() !== '',
+          )!;
+          let card = text.parentElement!;
+          while (getComputedStyle(card).overflow !== 'hidden') card = card.parentElement!;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const letters = range.getBoundingClientRect();
+          const clip = card.getBoundingClientRect();
+          return letters.left < clip.left - 0.5 || letters.right > clip.right + 0.5
+            ? [text.textContent]
+            : [];
+        }),
+      );
+      expect(overflows).toEqual([]);
     });
 
     test('a track shows at least three whole rows, none wider than reads well', async ({

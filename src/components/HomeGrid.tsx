@@ -58,7 +58,7 @@ export function HomeGrid({ height }: { height: number }) {
               style={[styles.cell, { width: cellWidth, height: cellHeight }]}
               testID={`cell-${card.route}`}
             >
-              <HomeGridCard {...card} />
+              <HomeGridCard {...card} compact={cellHeight < cellWidth} />
             </View>
           ))}
         </View>

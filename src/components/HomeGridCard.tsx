@@ -11,6 +11,8 @@ export interface HomeGridCardProps {
   /** Route key: a route name without its leading "/". */
   route: RouteKey;
   imagePath: ImagePath;
+  /** Cells cut low to fit a window held sideways: a closer margin and smaller captions. */
+  compact?: boolean;
 }
 
 /** Long captions with a blank wrap badly at 20, so they drop to 18. */
@@ -19,7 +21,7 @@ export function captionSize(title: string): 18 | 20 {
 }
 
 /** One picture card of the home grid; a tap pushes its route. */
-export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
+export function HomeGridCard({ title, route, imagePath, compact = false }: HomeGridCardProps) {
   const push = useNamedPush();
   const onPress = () => {
     const name = `/${route.toLowerCase() as Lowercase<RouteKey>}` as const;
@@ -37,12 +39,19 @@ export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
     >
       {({ pressed }) => (
         <View style={styles.box}>
-          <View style={[styles.card, pressed && styles.cardPressed]}>
+          <View style={[styles.card, compact && styles.compactCard, pressed && styles.cardPressed]}>
             <View style={styles.pictureArea}>
               <Image source={images[imagePath]} style={styles.picture} resizeMode="contain" />
             </View>
             <View style={styles.captionArea}>
-              <Text style={[styles.caption, { fontSize: captionSize(title) }]}>{title}</Text>
+              <Text
+                style={[
+                  styles.caption,
+                  { fontSize: captionSize(title) - (compact ? COMPACT_SMALLER : 0) },
+                ]}
+              >
+                {title}
+              </Text>
             </View>
           </View>
         </View>
@@ -50,6 +59,9 @@ export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
     </Pressable>
   );
 }
+
+// "Announcements" then fits a card of 130.
+const COMPACT_SMALLER = 3;
 
 const styles = StyleSheet.create({
   tapArea: { flex: 1 },
@@ -63,6 +75,7 @@ const styles = StyleSheet.create({
     ...raised,
     overflow: 'hidden',
   },
+  compactCard: { margin: 5 },
   cardPressed: { backgroundColor: colors.cardPressed },
   // The caption keeps its fifth but grows, taking room from the picture, rather than be cut.
   pictureArea: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
