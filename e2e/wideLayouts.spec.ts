@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { tracks } from '../src/catalogue/tracks';
 import { appReady, expect, openApp, test } from './fixtures';
+import { cutTexts, zoomText } from './textZoom';
 
 // Tablets, laptops and phones held sideways: the screens use the room, and keep what matters
 // in view. Phones in portrait are held by the other specs, at their own size.
@@ -164,6 +165,15 @@ for (const size of sizes) {
       await panel.getByRole('button', { name: 'Embedded C', exact: true }).click();
       await panel.getByText('Session C7', { exact: true }).click();
       await expect(page).toHaveURL(/\/c7$/);
+    });
+
+    test('at 200 % text no caption or row label is cut', async ({ page }) => {
+      await zoomText(page, 2);
+      for (const path of ['/', '/emb_c_page', '/micro_page', '/c7', '/useful']) {
+        await openApp(page, path);
+        await page.waitForTimeout(300);
+        expect(await cutTexts(page, 'main'), path).toEqual([]);
+      }
     });
 
     test('a pre-rendered page waits for the app, then shows without a shift or a warning', async ({

@@ -5,6 +5,8 @@ import { routeKeyOf } from '../navigation/routeNames';
 import { HomeGridCard, type HomeGridCardProps } from './HomeGridCard';
 import { useTextScale } from './textScale';
 import { homeGridShape } from './wideLayout';
+
+export { ONE_COLUMN_SCALE } from './wideLayout';
 import { useWindowSize } from './windowSize';
 
 // The provider's four pages, then one card per track, in the order of the course table.
@@ -24,9 +26,6 @@ export const homeCards: readonly HomeGridCardProps[] = [
   })),
 ];
 
-/** Beyond this text scale, captions such as "Microcontroller" no longer fit half a screen. */
-export const ONE_COLUMN_SCALE = 1.2;
-
 /** Cards `columns` to a row, in order. */
 function rowsOf(columns: number): (readonly HomeGridCardProps[])[] {
   const rows = [];
@@ -43,11 +42,7 @@ function rowsOf(columns: number): (readonly HomeGridCardProps[])[] {
  */
 export function HomeGrid({ height }: { height: number }) {
   const { width } = useWindowSize();
-  const { columns, cellWidth, cellHeight } = homeGridShape(
-    width,
-    height,
-    useTextScale() > ONE_COLUMN_SCALE,
-  );
+  const { columns, cellWidth, cellHeight, compact } = homeGridShape(width, height, useTextScale());
   return (
     <ScrollView>
       {rowsOf(columns).map((row) => (
@@ -58,7 +53,7 @@ export function HomeGrid({ height }: { height: number }) {
               style={[styles.cell, { width: cellWidth, height: cellHeight }]}
               testID={`cell-${card.route}`}
             >
-              <HomeGridCard {...card} compact={cellHeight < cellWidth} />
+              <HomeGridCard {...card} compact={compact} />
             </View>
           ))}
         </View>

@@ -14,18 +14,20 @@ const gridOf = (width: number, height: number) => homeLayout(width, height).grid
 
 describe('home grid shape', () => {
   it.each`
-    width  | height | largeText | columns | side
-    ${400} | ${850} | ${false}  | ${2}    | ${200}
-    ${360} | ${640} | ${false}  | ${2}    | ${180}
-    ${599} | ${850} | ${false}  | ${2}    | ${299.5}
-    ${400} | ${850} | ${true}   | ${1}    | ${400}
+    width  | height | scale  | columns | side
+    ${400} | ${850} | ${1}   | ${2}    | ${200}
+    ${360} | ${640} | ${1}   | ${2}    | ${180}
+    ${599} | ${850} | ${1}   | ${2}    | ${299.5}
+    ${400} | ${850} | ${1.2} | ${2}    | ${200}
+    ${400} | ${850} | ${2}   | ${1}    | ${400}
   `(
-    'keeps a phone of $width × $height (large text $largeText) at $columns square columns',
-    ({ width, height, largeText, columns, side }) => {
-      expect(homeGridShape(width, gridOf(width, height), largeText)).toEqual({
+    'keeps a phone of $width × $height (text at $scale) at $columns square columns',
+    ({ width, height, scale, columns, side }) => {
+      expect(homeGridShape(width, gridOf(width, height), scale)).toEqual({
         columns,
         cellWidth: side,
         cellHeight: side,
+        compact: false,
       });
     },
   );
@@ -36,13 +38,13 @@ describe('home grid shape', () => {
     ${820}  | ${1180} | ${4}
     ${1180} | ${820}  | ${5}
     ${850}  | ${400}  | ${5}
-    ${640}  | ${360}  | ${5}
+    ${812}  | ${375}  | ${5}
   `(
     'gives $width × $height $columns columns with every row, so every caption, in the grid area',
     ({ width, height, columns }) => {
       // Landscape headers grow over the quarter to hold their text: the area is then lower still.
       const area = Math.min(gridOf(width, height), height - 50 - 150);
-      const shape = homeGridShape(width, area, false);
+      const shape = homeGridShape(width, area);
       expect(shape.columns).toBe(columns);
       expect(shape.cellWidth * shape.columns).toBeCloseTo(width);
       expect(Math.ceil(CARDS / shape.columns) * shape.cellHeight).toBeLessThanOrEqual(area + 1e-9);
@@ -51,15 +53,37 @@ describe('home grid shape', () => {
     },
   );
 
-  it('lets a grid area too low even for squeezed rows scroll, rather than flatten the cards', () => {
-    const shape = homeGridShape(900, 120, false);
-    expect(shape).toEqual({ columns: 5, cellWidth: 180, cellHeight: 180 });
-  });
+  it.each`
+    width  | area   | columns | side
+    ${900} | ${120} | ${5}    | ${180}
+    ${640} | ${160} | ${4}    | ${160}
+  `(
+    'lets an area of $width × $area, too low even for squeezed rows, scroll squares of $side',
+    ({ width, area, columns, side }) => {
+      // Narrower than a usual card: the compact one holds the captions whole.
+      expect(homeGridShape(width, area)).toEqual({
+        columns,
+        cellWidth: side,
+        cellHeight: side,
+        compact: true,
+      });
+    },
+  );
 
-  it('keeps large text to two or three columns on wide windows', () => {
-    expect(homeGridShape(1440, 637, true).columns).toBeLessThanOrEqual(3);
-    expect(homeGridShape(820, 847, true).columns).toBeGreaterThanOrEqual(2);
-  });
+  it.each`
+    width   | height  | scale | columns
+    ${1440} | ${900}  | ${2}  | ${4}
+    ${820}  | ${1180} | ${2}  | ${2}
+    ${850}  | ${400}  | ${2}  | ${2}
+    ${850}  | ${400}  | ${3}  | ${1}
+  `(
+    'gives text at $scale × on $width × $height $columns columns, each card wide enough for it',
+    ({ width, height, scale, columns }) => {
+      const shape = homeGridShape(width, gridOf(width, height), scale);
+      expect(shape.columns).toBe(columns);
+      if (columns > 1) expect(shape.cellWidth).toBeGreaterThanOrEqual(150 * scale);
+    },
+  );
 });
 
 describe('track columns', () => {
@@ -89,6 +113,17 @@ describe('track columns', () => {
       expect(columns * fullLines).toBeGreaterThanOrEqual(ROWS_IN_VIEW);
       expect(width / columns).toBeLessThanOrEqual(ROW_WIDTH_MAX);
       expect(width / columns).toBeGreaterThanOrEqual(270);
+    },
+  );
+
+  it.each`
+    width   | height | scale | columns
+    ${850}  | ${400} | ${2}  | ${1}
+    ${1440} | ${900} | ${2}  | ${2}
+  `(
+    'give text at $scale × on $width × $height $columns columns of rows',
+    ({ width, height, scale, columns }) => {
+      expect(trackColumns(width, listBoxHeight(height), scale)).toBe(columns);
     },
   );
 

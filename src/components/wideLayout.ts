@@ -27,35 +27,49 @@ export const column = StyleSheet.create({
 const CARDS = 10;
 /** Below this a card's picture is a smudge: the grid scrolls rather than squeeze further. */
 const CARD_MIN_HEIGHT = 80;
+// Cells that hold "Announcements" whole at the normal text size: a card with its usual margin
+// and caption, and a compact one (closer margin, smaller caption).
+const CARD_WIDTH_USUAL = 184;
+const CARD_WIDTH_MIN = 150;
+/** Beyond this text scale, captions such as "Microcontroller" no longer fit half a phone. */
+export const ONE_COLUMN_SCALE = 1.2;
 
 export interface GridShape {
   columns: number;
   cellWidth: number;
   cellHeight: number;
+  /** Cards cut low or narrow: a closer margin and a smaller caption. */
+  compact: boolean;
 }
 
 /**
- * Home's grid for a grid area of width × height. Phones: two columns of squares (one with
- * large text). Wide: the fewest columns, three to five, whose square rows all fit the area;
- * where none do (a phone held sideways), five, with the rows cut to the area's height so that
- * every caption is in view.
+ * Home's grid for a grid area of width × height at a text scale. Phones: two columns of squares
+ * (one with large text). Wide: the fewest columns, three to five, whose square rows all fit the
+ * area; where none do (a phone held sideways), five, with the rows cut to the area's height so
+ * that every caption is in view. Larger text takes fewer, wider columns, so captions fit whole.
  */
-export function homeGridShape(width: number, height: number, largeText: boolean): GridShape {
-  if (!isWide(width)) {
-    const columns = largeText ? 1 : 2;
-    return { columns, cellWidth: width / columns, cellHeight: width / columns };
+export function homeGridShape(width: number, height: number, textScale = 1): GridShape {
+  const scale = Math.max(1, textScale);
+  const widest = Math.floor(width / (CARD_WIDTH_MIN * scale));
+  if (!isWide(width) || widest < 2) {
+    const columns = textScale > ONE_COLUMN_SCALE ? 1 : 2;
+    const side = width / columns;
+    return { columns, cellWidth: side, cellHeight: side, compact: false };
   }
-  const choices = largeText ? [2, 3] : [3, 4, 5];
+  const shape = (columns: number, cellHeight: number): GridShape => {
+    const cellWidth = width / columns;
+    const compact = cellHeight < cellWidth || cellWidth < CARD_WIDTH_USUAL * scale;
+    return { columns, cellWidth, cellHeight, compact };
+  };
+  const choices = [3, 4, 5].filter((columns) => columns <= widest);
+  if (choices.length === 0) choices.push(2);
   for (const columns of choices) {
     const side = width / columns;
-    if (Math.ceil(CARDS / columns) * side <= height) {
-      return { columns, cellWidth: side, cellHeight: side };
-    }
+    if (Math.ceil(CARDS / columns) * side <= height) return shape(columns, side);
   }
   const columns = choices[choices.length - 1]!;
-  const side = width / columns;
   const fitted = height / Math.ceil(CARDS / columns);
-  return { columns, cellWidth: side, cellHeight: fitted >= CARD_MIN_HEIGHT ? fitted : side };
+  return shape(columns, fitted >= CARD_MIN_HEIGHT ? fitted : width / columns);
 }
 
 // A track row is 100 high with 20 above and below it: n lines of rows take 140 n − 20.
@@ -71,11 +85,12 @@ export const ROWS_IN_VIEW = 3;
  * row is no wider than reads well and that three rows are in view, as long as a row keeps room
  * for its picture and label.
  */
-export function trackColumns(width: number, height: number): number {
+export function trackColumns(width: number, height: number, textScale = 1): number {
   if (!isWide(width)) return 1;
   const lines = Math.max(1, Math.floor((height + ROW_GAP) / ROW_PITCH));
   const wanted = Math.max(Math.ceil(ROWS_IN_VIEW / lines), Math.ceil(width / ROW_WIDTH_MAX));
-  return Math.max(1, Math.min(wanted, Math.floor(width / ROW_WIDTH_MIN)));
+  const widest = Math.floor(width / (ROW_WIDTH_MIN * Math.max(1, textScale)));
+  return Math.max(1, Math.min(wanted, widest));
 }
 
 /** The drawer's header, a few rows of its tree and its home button, one above the other. */

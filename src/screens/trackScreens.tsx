@@ -7,6 +7,7 @@ import { SessionListItem } from '../components/SessionListItem';
 import { listBoxHeight, PartPageTemplate } from './PartPageTemplate';
 import { isWide, ROW_WIDTH_MAX, trackColumns } from '../components/wideLayout';
 import { useWindowSize } from '../components/windowSize';
+import { useTextScale } from '../components/textScale';
 import { DoneCount } from '../components/learnerMarks';
 import { TrackSaveControl } from '../components/TrackSaveControl';
 import { sessionOfRoute } from '../state/learner';
@@ -64,7 +65,10 @@ export function trackScreen(screen: TrackScreen): ComponentType {
 function RowGrid({ children }: { children: ReactNode }) {
   const { width, height } = useWindowSize();
   const wide = isWide(width);
-  const columns = Math.min(trackColumns(width, listBoxHeight(height)), Children.count(children));
+  const columns = Math.min(
+    trackColumns(width, listBoxHeight(height), useTextScale()),
+    Children.count(children),
+  );
   return (
     <ScrollView contentContainerStyle={wide ? styles.grid : undefined}>
       {wide
