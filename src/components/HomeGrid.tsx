@@ -5,8 +5,6 @@ import { routeKeyOf } from '../navigation/routeNames';
 import { HomeGridCard, type HomeGridCardProps } from './HomeGridCard';
 import { useTextScale } from './textScale';
 import { homeGridShape } from './wideLayout';
-
-export { ONE_COLUMN_SCALE } from './wideLayout';
 import { useWindowSize } from './windowSize';
 
 // The provider's four pages, then one card per track, in the order of the course table.
