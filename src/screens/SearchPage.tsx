@@ -129,44 +129,44 @@ function SearchBody({ frameKey }: { frameKey: RefObject<PageFrameHandle | null> 
           Search
         </Text>
       </View>
-      <View style={column}>
-        <View style={styles.fieldRow}>
-          <TextInput
-            ref={field}
-            value={query}
-            onChangeText={setQuery}
-            onSubmitEditing={() => {
-              if (hits[0]) openHit(hits[0]);
-            }}
-            accessibilityLabel={SEARCH_LABEL}
-            placeholder="Sessions, topics, slide text"
-            placeholderTextColor={colors.secondaryText}
-            maxLength={MAX_QUERY_CHARS}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoFocus
-            inputMode="search"
-            enterKeyHint="search"
-            returnKeyType="search"
-            role="searchbox"
-            style={styles.field}
-            testID="search-field"
-          />
-        </View>
-        <Text style={styles.count} accessibilityLiveRegion="polite" role="status">
-          {countText}
-        </Text>
-        {slides.unread > 0 && query.trim() !== '' ? (
-          <Text style={styles.note}>
-            {slides.unread === 1
-              ? 'One saved deck is still being read.'
-              : `${slides.unread} saved decks are still being read.`}
-          </Text>
-        ) : null}
-        {!slidesTextSearched && query.trim() !== '' ? (
-          <Text style={styles.note}>The text of slides is not searched on this device yet.</Text>
-        ) : null}
+      <View style={[styles.fieldRow, column]}>
+        <TextInput
+          ref={field}
+          value={query}
+          onChangeText={setQuery}
+          onSubmitEditing={() => {
+            if (hits[0]) openHit(hits[0]);
+          }}
+          accessibilityLabel={SEARCH_LABEL}
+          placeholder="Sessions, topics, slide text"
+          placeholderTextColor={colors.secondaryText}
+          maxLength={MAX_QUERY_CHARS}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus
+          inputMode="search"
+          enterKeyHint="search"
+          returnKeyType="search"
+          role="searchbox"
+          style={styles.field}
+          testID="search-field"
+        />
       </View>
+      <Text style={[styles.count, column]} accessibilityLiveRegion="polite" role="status">
+        {countText}
+      </Text>
+      {slides.unread > 0 && query.trim() !== '' ? (
+        <Text style={[styles.note, column]}>
+          {slides.unread === 1
+            ? 'One saved deck is still being read.'
+            : `${slides.unread} saved decks are still being read.`}
+        </Text>
+      ) : null}
+      {!slidesTextSearched && query.trim() !== '' ? (
+        <Text style={[styles.note, column]}>
+          The text of slides is not searched on this device yet.
+        </Text>
+      ) : null}
       <ScrollView
         style={styles.results}
         contentContainerStyle={[styles.resultsContent, column]}
@@ -277,14 +277,15 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: colors.defaultText,
   },
+  // Padded, not set in, so that the readable column holds them at its width.
   count: {
-    marginHorizontal: 16,
+    paddingHorizontal: 16,
     marginTop: 10,
     minHeight: 22,
     fontSize: 16,
     color: colors.defaultText,
   },
-  note: { marginHorizontal: 16, marginTop: 4, fontSize: 15, color: colors.secondaryText },
+  note: { paddingHorizontal: 16, marginTop: 4, fontSize: 15, color: colors.secondaryText },
   results: { flex: 1 },
   resultsContent: { paddingBottom: 16 },
   row: {
