@@ -24,6 +24,8 @@ import { PrivacySettingsRow } from './PrivacySettingsRow';
 import { SavedSlidesRow } from './SavedSlidesRow';
 import { BrandIcons, MaterialIcons } from './icons';
 import { TouchArea } from './TouchArea';
+import { drawerSideBySide } from './wideLayout';
+import { useWindowSize } from './windowSize';
 
 const HEADER_HEIGHT = 260;
 /** The header's wave rises up to 80 above its bottom: rows below that line are hidden. */
@@ -107,6 +109,10 @@ export function CollapsingNavBar() {
   const [homeSelected, setHomeSelected] = useState(false);
   const [width, setWidth] = useState(DRAWER_WIDTH);
   const insets = useSafeAreaInsets();
+  const size = useWindowSize();
+  // A window too low for header, tree and home button one above the other (a phone held
+  // sideways): the tree stands beside the header, in a drawer twice as wide.
+  const paned = drawerSideBySide(size.width, size.height);
 
   return (
     <View
@@ -114,9 +120,9 @@ export function CollapsingNavBar() {
       testID="collapsing-nav-bar"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      <ClippedHeader width={width} topInset={insets.top} />
+      <ClippedHeader width={paned ? DRAWER_WIDTH : width} topInset={insets.top} />
       {/* Seven roots: a plain scrolling column, nothing to virtualise. */}
-      <ScrollView style={styles.tree}>
+      <ScrollView style={paned ? styles.treePane : styles.tree} testID="drawer-tree">
         {data.map((entry) => (
           <EntryItem key={entry.title} entry={entry} />
         ))}
@@ -126,7 +132,7 @@ export function CollapsingNavBar() {
         <PrivacySettingsRow />
       </ScrollView>
       <Pressable
-        style={styles.home}
+        style={[styles.home, paned && styles.homeUnderHeader]}
         accessibilityRole="button"
         accessibilityLabel="Home"
         accessibilityHint="Opens the home screen"
@@ -257,4 +263,7 @@ const styles = StyleSheet.create({
   contactLabel: { flexShrink: 1, fontSize: 18, color: colors.linkBlue },
   tree: { flex: 1 },
   home: { alignSelf: 'center', marginVertical: 10 },
+  // Beside the header, after it in the reading order, so that Tab still goes header, tree, home.
+  treePane: { position: 'absolute', left: DRAWER_WIDTH, top: 0, right: 0, bottom: 0 },
+  homeUnderHeader: { alignSelf: 'flex-start', marginLeft: (DRAWER_WIDTH - 40) / 2 },
 });

@@ -4,6 +4,7 @@ import { tracks } from '../catalogue/tracks';
 import { routeKeyOf } from '../navigation/routeNames';
 import { HomeGridCard, type HomeGridCardProps } from './HomeGridCard';
 import { useTextScale } from './textScale';
+import { homeGridShape } from './wideLayout';
 import { useWindowSize } from './windowSize';
 
 // The provider's four pages, then one card per track, in the order of the course table.
@@ -23,9 +24,6 @@ export const homeCards: readonly HomeGridCardProps[] = [
   })),
 ];
 
-/** Beyond this text scale, captions such as "Microcontroller" no longer fit half a screen. */
-export const ONE_COLUMN_SCALE = 1.2;
-
 /** Cards `columns` to a row, in order. */
 function rowsOf(columns: number): (readonly HomeGridCardProps[])[] {
   const rows = [];
@@ -36,14 +34,13 @@ function rowsOf(columns: number): (readonly HomeGridCardProps[])[] {
 }
 
 /**
- * Two columns of square cells, scrolling inside the grid area; one with large text. Plain rows
- * rather than a FlatList: ten cards need no virtualising, and on the web the list would bring
- * its whole machinery into the first bundle.
+ * Two columns of square cells, scrolling inside the grid area of `height`; one with large text;
+ * more on wide screens (see homeGridShape). Plain rows rather than a FlatList: ten cards need no
+ * virtualising, and on the web the list would bring its whole machinery into the first bundle.
  */
-export function HomeGrid() {
+export function HomeGrid({ height }: { height: number }) {
   const { width } = useWindowSize();
-  const columns = useTextScale() > ONE_COLUMN_SCALE ? 1 : 2;
-  const side = width / columns;
+  const { columns, cellWidth, cellHeight, compact } = homeGridShape(width, height, useTextScale());
   return (
     <ScrollView>
       {rowsOf(columns).map((row) => (
@@ -51,10 +48,10 @@ export function HomeGrid() {
           {row.map((card) => (
             <View
               key={card.route}
-              style={[styles.cell, { width: side, height: side }]}
+              style={[styles.cell, { width: cellWidth, height: cellHeight }]}
               testID={`cell-${card.route}`}
             >
-              <HomeGridCard {...card} />
+              <HomeGridCard {...card} compact={compact} />
             </View>
           ))}
         </View>

@@ -12,6 +12,8 @@ export interface HomeGridCardProps {
   /** Route key: a route name without its leading "/". */
   route: RouteKey;
   imagePath: ImagePath;
+  /** Cells cut low to fit a window held sideways: a closer margin and smaller captions. */
+  compact?: boolean;
 }
 
 /** Long captions with a blank wrap badly at 20, so they drop to 18. */
@@ -20,7 +22,7 @@ export function captionSize(title: string): 18 | 20 {
 }
 
 /** One picture card of the home grid; a tap pushes its route. */
-export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
+export function HomeGridCard({ title, route, imagePath, compact = false }: HomeGridCardProps) {
   const push = useNamedPush();
   const onPress = () => {
     const name = `/${route.toLowerCase() as Lowercase<RouteKey>}` as const;
@@ -38,12 +40,19 @@ export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
     >
       {({ pressed }) => (
         <View style={styles.box}>
-          <View style={[styles.card, pressed && styles.cardPressed]}>
+          <View style={[styles.card, compact && styles.compactCard, pressed && styles.cardPressed]}>
             <View style={styles.pictureArea}>
               <Picture path={imagePath} style={styles.picture} resizeMode="contain" />
             </View>
             <View style={styles.captionArea}>
-              <Text style={[styles.caption, { fontSize: captionSize(title) }]}>{title}</Text>
+              <Text
+                style={[
+                  styles.caption,
+                  { fontSize: captionSize(title) - (compact ? COMPACT_SMALLER : 0) },
+                ]}
+              >
+                {title}
+              </Text>
             </View>
           </View>
         </View>
@@ -51,6 +60,9 @@ export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
     </Pressable>
   );
 }
+
+// "Announcements" then fits a card of 130.
+const COMPACT_SMALLER = 3;
 
 const styles = StyleSheet.create({
   tapArea: { flex: 1 },
@@ -64,6 +76,7 @@ const styles = StyleSheet.create({
     ...raised,
     overflow: 'hidden',
   },
+  compactCard: { margin: 5 },
   cardPressed: { backgroundColor: colors.cardPressed },
   // The caption keeps its fifth but grows, taking room from the picture, rather than be cut.
   pictureArea: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },

@@ -17,6 +17,8 @@ import { colors, DRAWER_WIDTH } from '../theme';
 import { PageStorageProvider } from './pageStorage';
 import { domElement, focusables, focusQuietly, trapTab, useReducedMotion } from './webFocus';
 import { setNoticeCovered } from '../lib/inAppNotice';
+import { drawerSideBySide } from './wideLayout';
+import { useWindowSize } from './windowSize';
 
 export interface PageFrameHandle {
   openDrawer(): void;
@@ -46,6 +48,8 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
   // The drawer's content lives while the drawer is open (and while it slides shut).
   const [contentMounted, setContentMounted] = useState(false);
   const reduceMotion = useReducedMotion();
+  const size = useWindowSize();
+  const paned = drawerSideBySide(size.width, size.height);
   const navigation = useContext(NavigationContext);
   const body = useRef<HostInstance>(null);
   const panel = useRef<HostInstance>(null);
@@ -171,7 +175,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
         swipeEnabled={Platform.OS !== 'web'}
         swipeEdgeWidth={swipeEdgeWidth}
         // Phones: the spring follows the system setting, so no slide there.
-        drawerStyle={[styles.drawer, reduceMotion && styles.still]}
+        drawerStyle={[styles.drawer, paned && styles.panedDrawer, reduceMotion && styles.still]}
         overlayStyle={reduceMotion ? styles.still : undefined}
         overlayAccessibilityLabel="Close drawer"
         renderDrawerContent={() =>
@@ -202,6 +206,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     elevation: 10,
   },
+  panedDrawer: { width: 2 * DRAWER_WIDTH },
   // The web drawer slides by a CSS transition; reduced motion turns it off.
   still: { transition: 'none' } as object,
   panel: { flex: 1 },

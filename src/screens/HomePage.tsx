@@ -13,6 +13,7 @@ import { BANNER_STRIP, colors } from '../theme';
 import { useHomeMessaging } from '../messaging/homeMessaging';
 import { useUnreadCount } from '../state/messages';
 import { useWindowSize } from '../components/windowSize';
+import { isWide } from '../components/wideLayout';
 
 /** Band, grid and drawer-drag sizes for a screen of width × height. */
 export function homeLayout(width: number, height: number, strip = BANNER_STRIP) {
@@ -30,7 +31,10 @@ export function MyHomePage() {
   const layout = homeLayout(width, height, useBannerStrip().height);
   // Large text grows the band over the wave instead of being cut; the grid gives up the room.
   const [headerContent, setHeaderContent] = useState(0);
-  const band = Math.max(layout.band, HEADER_TOP + headerContent + WAVE_ROOM);
+  // A wide window held sideways has a band too low for its text from the first frame: start
+  // from the text's usual height, so that the grid does not move down once it is measured.
+  const content = headerContent > 0 || !isWide(width) ? headerContent : HEADER_CONTENT_ESTIMATE;
+  const band = Math.max(layout.band, HEADER_TOP + content + WAVE_ROOM);
   const grid = layout.grid - (band - layout.band);
   const { dragEdge } = layout;
 
@@ -53,7 +57,7 @@ export function MyHomePage() {
         <SearchButton style={styles.search} />
       </ClippedView>
       <View style={{ height: grid }} testID="home-grid-area">
-        <HomeGrid />
+        <HomeGrid height={grid} />
       </View>
     </PageFrame>
   );
@@ -61,6 +65,8 @@ export function MyHomePage() {
 
 const HEADER_TOP = 40;
 const WAVE_ROOM = 40;
+// The title row and the instructor line at the normal text size.
+const HEADER_CONTENT_ESTIMATE = 70;
 // The search button's corner, which the header column keeps clear of.
 const SEARCH_ROOM = 50;
 

@@ -7,6 +7,7 @@ import { MenuButton } from '../components/MenuButton';
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { useTextScale } from '../components/textScale';
 import { useWindowSize } from '../components/windowSize';
+import { column } from '../components/wideLayout';
 import { detach } from '../lib/console';
 import { openPage } from '../messaging/messageItems';
 import { messageTime } from '../messaging/messageTime';
@@ -54,7 +55,7 @@ const MessageRow = memo(function MessageRow({
   const time = messageTime(record.arrived, now);
   const unread = !record.read;
   return (
-    <View style={styles.row} testID="message-row">
+    <View style={[styles.row, column]} testID="message-row">
       <Pressable
         style={({ pressed }) => [styles.message, pressed && styles.pressed]}
         accessibilityRole="button"
@@ -157,7 +158,7 @@ export function MessagesPage() {
           {MESSAGES_TITLE}
         </Text>
       </ClippedView>
-      <View style={styles.toolbar}>
+      <View style={[styles.toolbar, column]}>
         <Text style={styles.count}>
           {list.length === 0 ? 'No messages yet' : unread === 0 ? 'All read' : `${unread} unread`}
         </Text>
@@ -209,7 +210,11 @@ export function MessagesPage() {
   );
 }
 
-const Separator = () => <View style={styles.separator} />;
+const Separator = () => (
+  <View style={column}>
+    <View style={styles.separator} />
+  </View>
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

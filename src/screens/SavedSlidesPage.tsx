@@ -7,6 +7,7 @@ import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
 import { useWindowSize } from '../components/windowSize';
+import { column } from '../components/wideLayout';
 import { detach } from '../lib/console';
 import savedSlides from '../platform/savedSlides';
 import { useLearner } from '../state/learner';
@@ -52,7 +53,7 @@ export function SavedSlidesPage() {
           Saved slides
         </Text>
       </ClippedView>
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={[styles.list, column]}>
         <Text style={styles.summary} testID="saved-total">
           {links.length === 0
             ? 'No slides saved yet. Save a track’s slides from its screen.'

@@ -30,6 +30,7 @@ import { MAX_QUERY_CHARS, type SearchHit } from '../search/searchIndex';
 import { readKeptSlides } from '../search/slidesText';
 import { courseSearch, useSearchState, type SlidesReading } from '../search/searchStore';
 import { colors } from '../theme';
+import { column } from '../components/wideLayout';
 
 export const SEARCH_LABEL = 'Search the course';
 
@@ -128,7 +129,7 @@ function SearchBody({ frameKey }: { frameKey: RefObject<PageFrameHandle | null> 
           Search
         </Text>
       </View>
-      <View style={styles.fieldRow}>
+      <View style={[styles.fieldRow, column]}>
         <TextInput
           ref={field}
           value={query}
@@ -151,11 +152,11 @@ function SearchBody({ frameKey }: { frameKey: RefObject<PageFrameHandle | null> 
           testID="search-field"
         />
       </View>
-      <Text style={styles.count} accessibilityLiveRegion="polite" role="status">
+      <Text style={[styles.count, column]} accessibilityLiveRegion="polite" role="status">
         {countText}
       </Text>
       {slides.unread > 0 && query.trim() !== '' ? (
-        <Text style={styles.note}>
+        <Text style={[styles.note, column]}>
           {slides.unread === 1
             ? 'One saved deck is still being read.'
             : `${slides.unread} saved decks are still being read.`}
@@ -163,7 +164,7 @@ function SearchBody({ frameKey }: { frameKey: RefObject<PageFrameHandle | null> 
       ) : null}
       <ScrollView
         style={styles.results}
-        contentContainerStyle={styles.resultsContent}
+        contentContainerStyle={[styles.resultsContent, column]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
@@ -271,14 +272,15 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: colors.defaultText,
   },
+  // Padded, not set in, so that the readable column holds them at its width.
   count: {
-    marginHorizontal: 16,
+    paddingHorizontal: 16,
     marginTop: 10,
     minHeight: 22,
     fontSize: 16,
     color: colors.defaultText,
   },
-  note: { marginHorizontal: 16, marginTop: 4, fontSize: 15, color: colors.secondaryText },
+  note: { paddingHorizontal: 16, marginTop: 4, fontSize: 15, color: colors.secondaryText },
   results: { flex: 1 },
   resultsContent: { paddingBottom: 16 },
   row: {

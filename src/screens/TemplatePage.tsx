@@ -30,6 +30,7 @@ import { useCappedFont } from '../components/textScale';
 import type { SessionCode } from '../catalogue/sessions';
 import { visitSession } from '../state/learner';
 import { useWindowSize } from '../components/windowSize';
+import { column, isWide } from '../components/wideLayout';
 
 export interface TemplatePageProps {
   frameKey: RefObject<PageFrameHandle | null>;
@@ -67,6 +68,10 @@ const BEVEL = 18;
 const TITLE_SIZE = 22;
 /** The longest word of a track or session title, "Microcontroller", in bold ems, with room. */
 const LONGEST_TITLE_WORD_EM = 7.6;
+// The slides card's 70 and room around it.
+const ACTIONS_MIN = 86;
+// Track and title, a line of 30 each, and the card's padding.
+const CARD_ESTIMATE = 76;
 
 /** One course session: header with track and title, the topics, and the three actions. */
 export function TemplatePage({
@@ -93,8 +98,17 @@ export function TemplatePage({
   const base = sessionLayout(height, strip);
   // Large text grows the header, taken from the topics band, instead of cutting the title.
   const [cardHeight, setCardHeight] = useState(0);
-  const header = Math.max(base.header, 50 + cardHeight + 40);
-  const bands = { ...base, header, topics: base.topics - (header - base.header) };
+  // Wide windows held sideways have a header too low for the card from the first frame: start
+  // from its two lines, so that nothing below moves once it is measured.
+  const card = cardHeight > 0 || !isWide(width) ? cardHeight : CARD_ESTIMATE;
+  const header = Math.max(base.header, 50 + card + 40);
+  // A window held sideways leaves the sixth too low for the slides card: the topics give room.
+  const actions = isWide(width) ? Math.max(base.actions, ACTIONS_MIN) : base.actions;
+  const bands = {
+    header,
+    topics: base.topics - (header - base.header) - (actions - base.actions),
+    actions,
+  };
 
   // Until the screen has been measured, it is the window above the banner strip.
   const screenView = useRef<HostInstance>(null);
@@ -143,12 +157,12 @@ export function TemplatePage({
           <MenuButton frameKey={frameKey} style={styles.menu} />
         </ClippedView>
 
-        <View style={{ height: bands.topics }}>
+        <View style={[column, { height: bands.topics }]}>
           <Text style={styles.heading}>What you will learn in this lesson</Text>
           <TopicsBox topics={topics} />
         </View>
 
-        <View style={[styles.actions, { minHeight: bands.actions }]}>
+        <View style={[styles.actions, column, { minHeight: bands.actions }]}>
           <Pressable
             {...linkPress(videoLink, () => detach(launcher.openURL(videoLink)))}
             accessibilityRole="link"

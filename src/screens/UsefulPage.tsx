@@ -13,6 +13,7 @@ import { colors } from '../theme';
 import { BrandIcons, MaterialIcons } from '../components/icons';
 import { useWindowSize } from '../components/windowSize';
 import { TouchArea } from '../components/TouchArea';
+import { column } from '../components/wideLayout';
 
 const BOX_HEIGHT = 140;
 const BELOW_BOX = 2;
@@ -78,7 +79,7 @@ export function UsefulPage() {
             Useful Links
           </Text>
         </ClippedView>
-        <View style={styles.rows}>
+        <View style={[styles.rows, column]}>
           {usefulLinks.map((row) => (
             <LinkRow key={row.title} {...row} />
           ))}

@@ -1,10 +1,13 @@
-import { useRef, type ComponentType } from 'react';
+import { Children, useRef, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageFrameHandle } from '../components/PageFrame';
 import { trackByScreen, type TrackScreen } from '../catalogue/tracks';
 import { SessionListItem } from '../components/SessionListItem';
-import { PartPageTemplate } from './PartPageTemplate';
+import { listBoxHeight, PartPageTemplate } from './PartPageTemplate';
+import { isWide, ROW_WIDTH_MAX, trackColumns } from '../components/wideLayout';
+import { useWindowSize } from '../components/windowSize';
+import { useTextScale } from '../components/textScale';
 import { DoneCount } from '../components/learnerMarks';
 import { TrackSaveControl } from '../components/TrackSaveControl';
 import { sessionOfRoute } from '../state/learner';
@@ -34,7 +37,7 @@ export function trackScreen(screen: TrackScreen): ComponentType {
             </View>
           }
           sessionList={
-            <ScrollView>
+            <RowGrid>
               {rows.map((row) => (
                 <SessionListItem
                   key={row.code}
@@ -43,7 +46,7 @@ export function trackScreen(screen: TrackScreen): ComponentType {
                   imagePath={imagePath}
                 />
               ))}
-            </ScrollView>
+            </RowGrid>
           }
         />
       );
@@ -55,6 +58,30 @@ export function trackScreen(screen: TrackScreen): ComponentType {
   return Screen;
 }
 
+/**
+ * The rows, scrolling: one column on phones; on wide screens rows side by side, each no wider
+ * than reads well, so that several are in view even on a phone held sideways.
+ */
+function RowGrid({ children }: { children: ReactNode }) {
+  const { width, height } = useWindowSize();
+  const wide = isWide(width);
+  const columns = Math.min(
+    trackColumns(width, listBoxHeight(height), useTextScale()),
+    Children.count(children),
+  );
+  return (
+    <ScrollView contentContainerStyle={wide ? styles.grid : undefined}>
+      {wide
+        ? Children.map(children, (row) => (
+            <View style={[styles.cell, { width: `${100 / columns}%` }]} testID="row-cell">
+              {row}
+            </View>
+          ))
+        : children}
+    </ScrollView>
+  );
+}
+
 export const IntroPage = trackScreen('IntroPage');
 export const EmbeddedCPage = trackScreen('EmbeddedCPage');
 export const MCPage = trackScreen('MCPage');
@@ -63,6 +90,8 @@ export const AutoPage = trackScreen('AutoPage');
 export const EmbeddedLinuxPage = trackScreen('EmbeddedLinuxPage');
 
 const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
+  cell: { maxWidth: ROW_WIDTH_MAX, paddingHorizontal: 8 },
   note: { gap: 2, alignItems: 'flex-start' },
   doneCount: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -10,6 +10,15 @@ import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
 import { documentTitle } from '../navigation/titles';
 import type { PrerenderedPage } from '../lib/pageData';
 import type { RootProps } from './root';
+import { WIDE_MIN } from '../components/wideLayout';
+
+// The page is laid out at phone size; a wide window would paint that and then jump to its own
+// layout. There it shows once the app has drawn it for the real window: at once without
+// scripts, and after a while whatever happens, so that a script that never comes hides nothing.
+const wideWaitsForApp =
+  `@media (min-width: ${WIDE_MIN}px) and (scripting: enabled) {` +
+  ' #root:not([data-ready]) { visibility: hidden; animation: korvalo-shown 0s 4s forwards; }' +
+  ' @keyframes korvalo-shown { to { visibility: visible; } } }';
 
 export interface RenderedPage {
   html: string;
@@ -67,7 +76,7 @@ export async function renderPage(Root: ComponentType<RootProps>): Promise<void> 
   const { width, height } = Dimensions.get('window');
   window.__KORVALO_RENDERED__ = {
     html,
-    css: sheet.textContent,
+    css: sheet.textContent + wideWaitsForApp,
     sheetId: sheet.id,
     title: documentTitle(path),
     page: { path, window: { width, height }, images },
