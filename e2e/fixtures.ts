@@ -21,7 +21,7 @@ const VIOLATION = 'Content-Security-Policy violation:';
 
 /** Whether a console line is the browser's own report of something the policy refused. */
 export const isPolicyViolation = (text: string) =>
-  text.startsWith(VIOLATION) || /^Refused to /.test(text);
+  text.startsWith(VIOLATION) || /^Refused to .*Content Security Policy/.test(text);
 
 /**
  * Every outside request is answered by the test: a spec's own `context.route` answers what it
