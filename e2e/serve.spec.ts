@@ -379,6 +379,18 @@ test.describe('the host, on the export under test', () => {
 });
 
 test.describe('npm run serve', () => {
+  // Two builds on one machine (two exports' pre-render steps, two checkouts) each get a port.
+  test('hosts started at once each take a free port and serve', async () => {
+    const dist = process.env.E2E_DIST ?? 'dist-e2e';
+    const hosts = await Promise.all([startHost(dist), startHost(dist), startHost(dist)]);
+    try {
+      expect(new Set(hosts.map((host) => host.port)).size).toBe(3);
+      for (const host of hosts) expect((await raw(host.port, '/')).status).toBe(200);
+    } finally {
+      await Promise.all(hosts.map((host) => host.stop()));
+    }
+  });
+
   test('a port in use is one line saying so, not a stack trace', async () => {
     const busy = createServer().listen(0, '127.0.0.1');
     await new Promise((resolve) => busy.once('listening', resolve));
