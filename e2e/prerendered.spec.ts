@@ -2,6 +2,8 @@ import { sessionRoute, sessions } from '../src/catalogue/sessions';
 import { tracks } from '../src/catalogue/tracks';
 import { routeNames } from '../src/navigation/routeNames';
 import { documentTitle } from '../src/navigation/titles';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -224,6 +226,26 @@ test.describe('composing a page', () => {
     '<script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>' +
     '</body></html>';
   const preloads = { fonts: [], images: [], scripts: [], later: [] };
+
+  test('the export stops unless the host config allows the loader by its hash', async () => {
+    const prerender = await import(
+      pathToFileURL(join(__dirname, '..', 'scripts', 'prerender.mjs')).href
+    );
+    const deployed = join(__dirname, '..', 'firebase.json');
+    await expect(prerender.checkLoaderAllowed(deployed)).resolves.toBeUndefined();
+    const scratch = mkdtempSync(join(tmpdir(), 'korvalo-config-'));
+    try {
+      const stale = join(scratch, 'firebase.json');
+      const text = readFileSync(deployed, 'utf8').replace(
+        prerender.pageLoaderHash,
+        "'sha256-old='",
+      );
+      writeFileSync(stale, text);
+      await expect(prerender.checkLoaderAllowed(stale)).rejects.toThrow(prerender.pageLoaderHash);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
 
   // In a replacement string these stand for the match, the text around it, or a dollar sign.
   const patterns = ["$'", '$&', '$$', '$`', '$1'];
