@@ -41,7 +41,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node scripts/serve.mjs ${dist} ${port}`,
+    command: `node scripts/host.mjs ${dist} ${port}`,
     url: `http://127.0.0.1:${port}/`,
     // Always our own server: one found on the port may be another build's.
     reuseExistingServer: false,

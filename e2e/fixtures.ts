@@ -13,7 +13,15 @@ export interface Fixtures {
   outsideRequests: string[];
   /** URLs handed to window.open (react-native-web's Linking.openURL). */
   launchedLinks: () => Promise<string[]>;
+  /** What the host's Content-Security-Policy refused, in any page or frame of the test. */
+  policyViolations: string[];
 }
+
+const VIOLATION = 'Content-Security-Policy violation:';
+
+/** Whether a console line is the browser's own report of something the policy refused. */
+export const isPolicyViolation = (text: string) =>
+  text.startsWith(VIOLATION) || /^Refused to .*Content Security Policy/.test(text);
 
 /**
  * Every outside request is answered by the test: a spec's own `context.route` answers what it
@@ -62,10 +70,28 @@ export const test = base.extend<Fixtures>({
     });
     await use(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened));
   },
-  // Every test starts with outside requests answered by the test.
-  page: async ({ page, outsideRequests }, use) => {
+  policyViolations: async ({ context }, use) => {
+    const violations: string[] = [];
+    // The event also reports what was refused without a console line (a report-only page).
+    await context.addInitScript((prefix) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(
+          `${prefix} ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} ` +
+            `at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      });
+    }, VIOLATION);
+    context.on('console', (message) => {
+      if (isPolicyViolation(message.text())) violations.push(message.text());
+    });
+    await use(violations);
+  },
+  // Every test starts with outside requests answered by the test, and fails on anything the
+  // host's policy refused: later work cannot bring in a violation unseen.
+  page: async ({ page, outsideRequests, policyViolations }, use) => {
     void outsideRequests;
     await use(page);
+    expect(policyViolations, "the host's Content-Security-Policy refused something").toEqual([]);
   },
 });
 

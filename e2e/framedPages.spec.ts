@@ -185,16 +185,16 @@ test('a framed page raises no dialog over the app and learns nothing of its addr
   expect(referrers).toEqual([undefined]);
 });
 
-test('"http:/x" is framed as the page it parses to, never as a path of the app', async ({
+test('"https:/x" is framed as the page it parses to, never as a path of the app', async ({
   page,
   consoleLines,
   context,
 }) => {
-  await context.route('http://same-origin.html/', (route) =>
+  await context.route('https://same-origin.html/', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Elsewhere</h1>' }),
   );
-  await launchWith(page, consoleLines, 'http:/same-origin.html');
-  await expect(frame(page)).toHaveAttribute('src', 'http://same-origin.html/');
+  await launchWith(page, consoleLines, 'https:/same-origin.html');
+  await expect(frame(page)).toHaveAttribute('src', 'https://same-origin.html/');
   await expect(
     page.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Elsewhere' }),
   ).toBeVisible();

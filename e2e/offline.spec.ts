@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { expect, openApp, shellKept, test } from './fixtures';
+import { startHost, type Host } from './hostProcess';
 import { pdfOf } from './tinyPdf';
 
 // The export's service worker: the app shell kept after one visit, slides kept once opened, and
@@ -69,22 +69,26 @@ test.describe('offline', () => {
     });
   }
 
-  test('files of the export are never answered with the app page', async ({ page }) => {
+  // The worker's fallback answers navigations only: a fetch() never reaches it.
+  test('files of the export are never answered with the app page', async ({ page, context }) => {
+    const files = [
+      '/_expo/static/js/web/missing.js',
+      '/pdfjs/missing.mjs',
+      '/assets/missing.png',
+      '/missing.txt',
+    ];
     await openApp(page, '/');
     await shellKept(page);
-    const answers = await page.evaluate(() =>
-      Promise.all(
-        ['/_expo/static/js/web/missing.js', '/pdfjs/missing.mjs', '/assets/missing.png'].map(
-          async (path) => {
-            const response = await fetch(path);
-            return [response.status, response.headers.get('content-type') ?? ''];
-          },
-        ),
-      ),
-    );
-    for (const [status, type] of answers) {
-      expect(status).toBe(404);
-      expect(type).not.toContain('text/html');
+    for (const path of files) {
+      const response = await page.goto(path);
+      expect(response!.status(), path).toBe(404);
+      expect(response!.fromServiceWorker(), path).toBe(false);
+      await expect(page.locator('#root'), path).toHaveCount(0);
+    }
+    // Offline the worker still leaves them to the network, which fails.
+    await context.setOffline(true);
+    for (const path of files) {
+      await expect(page.goto(path), path).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     }
   });
 
@@ -157,25 +161,18 @@ test('a deck changed on the host shows changed at the next online open', async (
 
 test.describe('a new build', () => {
   let scratch: string;
-  let server: ChildProcess;
+  let host: Host;
   let base: string;
 
   test.beforeEach(async () => {
     scratch = mkdtempSync(join(tmpdir(), 'korvalo-sw-'));
     cpSync(dist, scratch, { recursive: true });
-    server = spawn(process.execPath, ['scripts/serve.mjs', scratch, '0'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    base = await new Promise<string>((resolve) => {
-      server.stdout!.on('data', (chunk: Buffer) => {
-        const match = /http:\/\/127\.0\.0\.1:\d+/.exec(String(chunk));
-        if (match) resolve(match[0]);
-      });
-    });
+    host = await startHost(scratch);
+    base = host.url;
   });
 
-  test.afterEach(() => {
-    server?.kill();
+  test.afterEach(async () => {
+    await host?.stop();
     rmSync(scratch, { recursive: true, force: true });
   });
 

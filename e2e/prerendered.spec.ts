@@ -2,6 +2,11 @@ import { sessionRoute, sessions } from '../src/catalogue/sessions';
 import { tracks } from '../src/catalogue/tracks';
 import { routeNames } from '../src/navigation/routeNames';
 import { documentTitle } from '../src/navigation/titles';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { appReady, expect, openApp, test } from './fixtures';
 
 // Each route's page is HTML made at export time; the app takes it over in place.
@@ -100,6 +105,15 @@ test.describe('hydration', () => {
       expect(result.marked).toBeGreaterThan(0);
       // Hydration keeps the HTML's elements; drawing afresh would replace every one.
       expect(result.kept).toBe(result.marked);
+      // Nothing in the root that the app does not own: an element hydration skipped over (a
+      // stray link, a second copy of a screen) stays on the page unseen by the checks above.
+      const foreign = await page.evaluate(() =>
+        [...document.querySelectorAll('#root *')]
+          .filter((element) => !Object.keys(element).some((key) => key.startsWith('__reactFiber$')))
+          .map((element) => element.outerHTML.slice(0, 120)),
+      );
+      expect(foreign).toEqual([]);
+      expect(await page.locator('#root > *').count()).toBe(1);
       await page.waitForTimeout(500);
       expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
       expect(consoleErrors).toEqual([]);
@@ -202,5 +216,66 @@ test('the app is installable: a manifest with the brand, and icons of the sizes 
       return `${image.naturalWidth}x${image.naturalHeight}`;
     }, icon.src);
     expect(size).toBe(icon.sizes);
+  }
+});
+
+test.describe('composing a page', () => {
+  const shell =
+    '<!DOCTYPE html><html lang="en"><head><title>Korvalo</title></head><body>' +
+    '<!-- no script --><noscript>Turn on JavaScript</noscript><div id="root"></div>' +
+    '<script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>' +
+    '</body></html>';
+  const preloads = { fonts: [], images: [], scripts: [], later: [] };
+
+  test('the export stops unless the host config allows the loader by its hash', async () => {
+    const prerender = await import(
+      pathToFileURL(join(__dirname, '..', 'scripts', 'prerender.mjs')).href
+    );
+    const deployed = join(__dirname, '..', 'firebase.json');
+    await expect(prerender.checkLoaderAllowed(deployed)).resolves.toBeUndefined();
+    const scratch = mkdtempSync(join(tmpdir(), 'korvalo-config-'));
+    try {
+      const stale = join(scratch, 'firebase.json');
+      const text = readFileSync(deployed, 'utf8').replace(
+        prerender.pageLoaderHash,
+        "'sha256-old='",
+      );
+      writeFileSync(stale, text);
+      await expect(prerender.checkLoaderAllowed(stale)).rejects.toThrow(prerender.pageLoaderHash);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+
+  // In a replacement string these stand for the match, the text around it, or a dollar sign.
+  const patterns = ["$'", '$&', '$$', '$`', '$1'];
+  for (const pattern of patterns) {
+    test(`page text holding ${pattern} goes in as written`, async () => {
+      const prerender = await import(
+        pathToFileURL(join(__dirname, '..', 'scripts', 'prerender.mjs')).href
+      );
+      const text = `Price ${pattern} 5`;
+      const rendered = {
+        html: `<div dir="auto">${text}</div>`,
+        css: `.r-1{content:"${text}"}`,
+        sheetId: 'react-native-stylesheet',
+        title: text,
+        page: { path: '/c7', window: { width: 400, height: 850 }, images: [`/a${pattern}.png`] },
+        preloads,
+      };
+      const html: string = prerender.composePage(shell, rendered);
+      expect(html).toContain(`<title>${text.replace('&', '&amp;')}</title>`);
+      expect(html).toContain(`<style id="react-native-stylesheet">${rendered.css}</style>`);
+      expect(html).toContain(`<div id="root">${rendered.html}</div>`);
+      // The loader once, last in the body, and its data as given.
+      const loader = `<script>${prerender.pageLoader}</script>`;
+      expect(html.split(loader)).toHaveLength(2);
+      expect(html.endsWith(`${loader}\n</body></html>`)).toBe(true);
+      const data = /<script type="application\/json" id="korvalo-page">([^<]*)<\/script>/.exec(
+        html,
+      );
+      expect(JSON.parse(data![1]!).page).toEqual(rendered.page);
+      expect(html.match(/<title>/g)).toHaveLength(1);
+    });
   }
 });

@@ -16,7 +16,7 @@ import {
 
 const news = 'https://news.korvalo.example/c7-released';
 const offer = 'https://news.korvalo.example/offer?term=spring';
-const resumed = 'http://news.korvalo.example/resumed';
+const resumed = 'https://news.korvalo.example/resumed';
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['notifications']);

@@ -12,6 +12,11 @@ import { pdfOf } from './tinyPdf';
 // too large. Playwright's interception answers whole bodies at once, so the app's fetch of a
 // slides link is pointed at this server instead; the download code under test is the real one.
 
+// That server stands in for the https slides host; the host's policy (connect-src 'self' https:)
+// rightly refuses an http one, so these specs run without the policy. pdf.spec and
+// savedSlides.spec open slides with it in force.
+test.use({ bypassCSP: true });
+
 const manual = readFileSync(join(__dirname, 'fixtures', 'camlidl-manual.pdf'));
 // The test build's shorter bounds (it may only shorten them): the failures show in seconds.
 const limits = { firstByteMs: 1500, stallMs: 1500, totalMs: 6000, maxBytes: 1024 * 1024 };

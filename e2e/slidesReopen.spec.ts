@@ -3,7 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { links } from '../src/config';
 import { expect, openApp, shellKept, test } from './fixtures';
@@ -77,9 +77,16 @@ test.afterAll(async () => {
 // The service worker keeps its own copies; apart from the offline copy, these tests are about
 // the screens alone.
 test.use({ serviceWorkers: 'block' });
+// That server stands in for the https slides host; the host's policy (connect-src 'self' https:)
+// rightly refuses an http one, so these specs run without the policy. pdf.spec and
+// savedSlides.spec open slides with it in force.
+test.use({ bypassCSP: true });
 
-test.beforeEach(async ({ page }) => {
+const KEPT_BY_THE_BROWSER = 'slides kept by the browser';
+
+test.beforeEach(async ({ page }, testInfo) => {
   behaviour = whole(manual);
+  if (testInfo.titlePath.includes(KEPT_BY_THE_BROWSER)) return;
   await page.addInitScript((slides) => {
     const fetch = window.fetch.bind(window);
     window.fetch = (input, init) => {
@@ -224,8 +231,29 @@ test.describe('web pages without a network', () => {
   });
 });
 
-test.describe('slides kept by the browser', () => {
+test.describe(KEPT_BY_THE_BROWSER, () => {
   test.use({ serviceWorkers: 'allow' });
+  // The worker fetches under its own policy, which the stand-in server would break: here the
+  // slides host is answered by a route instead.
+  // Routes still answer an offline context: this one fails as the network would.
+  let offline = false;
+  const setOffline = async (context: BrowserContext, value: boolean) => {
+    offline = value;
+    await context.setOffline(value);
+  };
+  test.beforeEach(async ({ context }) => {
+    offline = false;
+    await context.route('https://files.korvalo.example/**', (route) =>
+      offline
+        ? route.abort('internetdisconnected')
+        : route.fulfill({
+            status: 200,
+            contentType: 'application/pdf',
+            body: manual,
+            headers: cors,
+          }),
+    );
+  });
 
   test('slides never opened fail offline with "Try again", which works once back online', async ({
     page,
@@ -233,11 +261,11 @@ test.describe('slides kept by the browser', () => {
   }) => {
     await openApp(page, '/c7');
     await shellKept(page);
-    await context.setOffline(true);
+    await setOffline(context, true);
     await page.getByRole('button', { name: 'Session 7' }).click();
 
     await expect(page.getByText('Could not load the slides.')).toBeVisible();
-    await context.setOffline(false);
+    await setOffline(context, false);
     await page.getByRole('button', { name: 'Try again' }).click();
 
     await expect(indicator(page)).toHaveText(`1 / ${PAGES}`);
@@ -255,7 +283,7 @@ test.describe('slides kept by the browser', () => {
     await expect(indicator(page)).toHaveText(`2 / ${PAGES}`);
     await expect(page.getByText('Offline copy')).toHaveCount(0);
 
-    await context.setOffline(true);
+    await setOffline(context, true);
     await page.goBack();
     await page.getByRole('button', { name: 'Session 7' }).click();
 

@@ -11,7 +11,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { median } from './bench-util.mjs';
-import { startServer } from './serve.mjs';
+import { startHost } from './host.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs');
@@ -84,8 +84,8 @@ export async function benchLighthouse({
   const samples = new Map(screens.map((screen) => [screen.key, []]));
   const warnings = new Set();
 
-  const server = await startServer(resolve(distDir), port);
-  const base = `http://127.0.0.1:${server.address().port}`;
+  const server = await startHost(resolve(distDir), { port: port || undefined });
+  const base = server.url;
   try {
     // Screen after screen in each round, so drift over the run hits them all alike.
     for (let i = 0; i < runs; i++) {
@@ -99,7 +99,7 @@ export async function benchLighthouse({
       }
     }
   } finally {
-    server.close();
+    await server.stop();
   }
 
   const results = screens.map((screen) => {

@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { gzipBytes, median } from './bench-util.mjs';
-import { startServer } from './serve.mjs';
+import { startHost } from './host.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs');
@@ -25,13 +25,14 @@ const slidesHost = 'https://files.korvalo.example';
 const DRAWN_MARK = 'korvalo:pdf-page-drawn';
 const GOALS = { ratio: 1.2, mainJsGzipKB: 300 };
 
-// Fit page 1 to the width, as the app does, and mark the moment it is on the canvas.
+// Fit page 1 to the width, as the app does, and mark the moment it is on the canvas. The code
+// is a file of its own: the host's policy runs no inline script but the app's loader.
 const bareHtml = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{margin:0}canvas{display:block}</style></head>
 <body><canvas id="page"></canvas>
-<script type="module">
-import * as pdfjs from './pdf.min.mjs';
+<script type="module" src="/bare.mjs"></script></body></html>`;
+const bareScript = `import * as pdfjs from './pdf.min.mjs';
 pdfjs.GlobalWorkerOptions.workerSrc = './pdf.worker.min.mjs';
 const doc = await pdfjs.getDocument({ url: '${slidesHost}/bench.pdf' }).promise;
 const page = await doc.getPage(1);
@@ -44,7 +45,7 @@ canvas.height = Math.floor(viewport.height);
 canvas.style.width = width + 'px';
 await page.render({ canvas, viewport }).promise;
 performance.mark('${DRAWN_MARK}');
-</script></body></html>`;
+`;
 
 async function newContext(browser, options = {}) {
   const context = await browser.newContext({ viewport: { width: 400, height: 850 }, ...options });
@@ -153,7 +154,7 @@ async function measureBare(browser, bareBase) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.addInitScript(watchForDrawnPage, DRAWN_MARK);
-  await page.goto(`${bareBase}/bare.html`, { waitUntil: 'commit' });
+  await page.goto(`${bareBase}/bare`, { waitUntil: 'commit' });
   // Navigation start is time 0 of the page's clock.
   const ms = await page.evaluate(() => window.__pageDrawn);
   await context.close();
@@ -175,14 +176,15 @@ export async function benchPdf({
   const dist = resolve(distDir);
   const bareDir = mkdtempSync(join(tmpdir(), 'bench-pdf-'));
   writeFileSync(join(bareDir, 'bare.html'), bareHtml);
+  writeFileSync(join(bareDir, 'bare.mjs'), bareScript);
   for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
     cpSync(join(pdfjsDir, file), join(bareDir, file));
   }
 
-  const appServer = await startServer(dist, port);
-  const bareServer = await startServer(bareDir, port && port + 1);
-  const appBase = `http://127.0.0.1:${appServer.address().port}`;
-  const bareBase = `http://127.0.0.1:${bareServer.address().port}`;
+  const appServer = await startHost(dist, { port: port || undefined });
+  const bareServer = await startHost(bareDir, { port: port ? port + 1 : undefined });
+  const appBase = appServer.url;
+  const bareBase = bareServer.url;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const app = [];
   const bare = [];
@@ -203,8 +205,8 @@ export async function benchPdf({
     }
   } finally {
     await browser.close();
-    appServer.close();
-    bareServer.close();
+    await appServer.stop();
+    await bareServer.stop();
     rmSync(bareDir, { recursive: true, force: true });
   }
 

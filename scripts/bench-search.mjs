@@ -13,7 +13,7 @@ import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { median } from './bench-util.mjs';
-import { startServer } from './serve.mjs';
+import { startHost } from './host.mjs';
 import { finishExport } from './web-postexport.mjs';
 
 const require = createRequire(import.meta.url);
@@ -132,8 +132,8 @@ export async function benchSearch({
     });
     await finishExport(dist);
   }
-  const server = await startServer(dist, port);
-  const base = `http://127.0.0.1:${server.address().port}`;
+  const server = await startHost(dist, { port: port || undefined });
+  const base = server.url;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
     for (const [withDecks, goal, what] of [
@@ -151,7 +151,7 @@ export async function benchSearch({
     }
   } finally {
     await browser.close();
-    server.close();
+    await server.stop();
   }
 }
 

@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { benchLighthouse } from './bench-lighthouse.mjs';
 import { gzipBytes, median } from './bench-util.mjs';
 import { describeBundle, exportAll } from './native-bundles.mjs';
-import { startServer } from './serve.mjs';
+import { startHost } from './host.mjs';
 import { finishExport } from './web-postexport.mjs';
 
 const require = createRequire(import.meta.url);
@@ -71,8 +71,8 @@ async function main() {
     );
     await finishExport(distDir);
   }
-  const server = await startServer(distDir, port);
-  base = `http://127.0.0.1:${server.address().port}`;
+  const server = await startHost(distDir, { port: port || undefined });
+  base = server.url;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
     const samples = [];
@@ -91,7 +91,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    server.close();
+    await server.stop();
   }
 
   await benchLighthouse({ distDir, chromiumPath });

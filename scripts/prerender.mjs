@@ -3,6 +3,7 @@
 // by the export's own bundle in Chromium, at the phone size the pages are laid out for, and the
 // renderer's code is removed from the export afterwards. Also writes the web app manifest and
 // its icons.
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -10,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { startServer } from './serve.mjs';
+import { hostingConfigFile, startHost } from './host.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromiumArgs, findChromium, missingMessage } = require('./chromium.cjs');
@@ -46,25 +47,30 @@ const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 export const shellScripts = (shell) =>
   [...shell.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
 
+// The page's own data, read by the loader: a JSON element, which no browser runs.
+const DATA_ID = 'korvalo-page';
+
 /**
  * The page's scripts start once its HTML has painted: pictures, fonts and text come first, and
  * the app's code follows in the order the export gave it (a hidden tab starts it at once).
- * The screen's own code comes with them.
+ * The screen's own code comes with them. Its text is the same on every page and in every build,
+ * so that the host's Content-Security-Policy allows it by its hash (pageLoaderHash).
  */
-function scriptLoader(scripts, screenCode, later) {
-  return `<script>(function () {
+export const pageLoader = `(function () {
+  var data = JSON.parse(document.getElementById('${DATA_ID}').textContent);
+  window.${PAGE_MARK} = data.page;
   var started = false;
   function start() {
     if (started) return;
     started = true;
-    ${scriptJson(screenCode)}.forEach(function (href) {
+    data.screen.forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'script';
       link.href = href;
       document.head.appendChild(link);
     });
-    ${scriptJson(scripts)}.forEach(function (src) {
+    data.scripts.forEach(function (src) {
       var script = document.createElement('script');
       script.src = src;
       script.async = false;
@@ -77,7 +83,7 @@ function scriptLoader(scripts, screenCode, later) {
   // What the screen's next tap needs (the slides viewer's code), once the page is loaded.
   window.addEventListener('load', function () {
     (window.requestIdleCallback || setTimeout)(function () {
-      ${scriptJson(later)}.forEach(function (href) {
+      data.later.forEach(function (href) {
         var link = document.createElement('link');
         link.rel = 'prefetch';
         link.href = href;
@@ -85,7 +91,28 @@ function scriptLoader(scripts, screenCode, later) {
       });
     });
   });
-})();</script>`;
+})();`;
+
+/** The CSP source that allows the loader, as firebase.json must list it. */
+export const pageLoaderHash = `'sha256-${createHash('sha256').update(pageLoader).digest('base64')}'`;
+
+/** Throws unless the host's policy in `configFile` lets the loader run. */
+export async function checkLoaderAllowed(configFile) {
+  const config = JSON.parse(await fs.readFile(configFile, 'utf8'));
+  const policies = config.hosting.headers
+    .flatMap((rule) => rule.headers)
+    .filter((header) => header.key === 'Content-Security-Policy')
+    .map((header) => header.value);
+  if (policies.length === 0 || !policies.every((policy) => policy.includes(pageLoaderHash))) {
+    throw new Error(
+      `${configFile}: the Content-Security-Policy must allow the page loader by ${pageLoaderHash}`,
+    );
+  }
+}
+
+function scriptLoader(page, scripts, screen, later) {
+  const data = scriptJson({ page, scripts, screen, later });
+  return `<script type="application/json" id="${DATA_ID}">${data}</script>\n<script>${pageLoader}</script>`;
 }
 
 /** The export's page with one route's rendering, title, styles and early fetches in it. */
@@ -112,18 +139,21 @@ export function composePage(shell, rendered) {
     ),
     fontStyle ?? '',
     `<style id="${sheetId}">${css.replace(/<\/style/gi, '<\\/style')}</style>`,
-    `<script>window.${PAGE_MARK}=${scriptJson(page)}</script>`,
   ].filter(Boolean);
   // React puts its own preload links for the page's pictures in front of the markup; the head
   // has them already, and the root must hold only what the app hydrates.
   const markup = html.replace(/^(?:<link rel="preload"[^>]*\/>)+/, '');
+  // Page text goes in through functions: in a replacement string, $' $& $$ are patterns.
   return shell
     .replace(/\s*<script src="[^"]+"[^>]*><\/script>/g, '')
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
-    .replace('</head>', `${head.join('\n')}\n</head>`)
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(title)}</title>`)
+    .replace('</head>', () => `${head.join('\n')}\n</head>`)
     .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
-    .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
-    .replace('</body>', `${scriptLoader(scripts, preloads.scripts, preloads.later)}\n</body>`);
+    .replace('<div id="root"></div>', () => `<div id="root">${markup}</div>`)
+    .replace(
+      '</body>',
+      () => `${scriptLoader(page, scripts, preloads.scripts, preloads.later)}\n</body>`,
+    );
 }
 
 async function renderRoute(context, base, path) {
@@ -228,15 +258,16 @@ async function writeIcons(browser, dir) {
 }
 
 /** Pre-renders every route of the export in `dir`; returns what it wrote. */
-export async function prerenderPages(dir, { port = 0 } = {}) {
+export async function prerenderPages(dir, { port } = {}) {
   const shellFile = join(dir, 'index.html');
   const shell = await fs.readFile(shellFile, 'utf8');
-  if (shell.includes(PAGE_MARK)) return { pages: 0, removed: [] }; // already done
+  if (shell.includes(DATA_ID)) return { pages: 0, removed: [] }; // already done
+  await checkLoaderAllowed(hostingConfigFile);
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error(missingMessage);
-  const server = await startServer(dir, port);
+  const host = await startHost(dir, { port });
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-  const base = `http://127.0.0.1:${server.address().port}`;
+  const base = host.url;
   try {
     const context = await browser.newContext({
       viewport: prerenderWindow,
@@ -298,7 +329,7 @@ export async function prerenderPages(dir, { port = 0 } = {}) {
     return { pages: rendered.length, removed: rendererFiles };
   } finally {
     await browser.close();
-    server.close();
+    await host.stop();
   }
 }
 

@@ -11,6 +11,11 @@ import { PageFrame, type PageFrameHandle } from '../src/components/PageFrame';
 import { data, routeStem, type Entry } from '../src/catalogue/tree';
 import { MenuButton } from '../src/components/MenuButton';
 
+// Reanimated's copy of the system's reduced-motion setting (the library ships no types for it).
+const { ReducedMotionManager } = require('react-native-reanimated/lib/module/ReducedMotion') as {
+  ReducedMotionManager: { setEnabled(enabled: boolean): void };
+};
+
 const Stack = createNativeStackNavigator<ParamListBase>();
 
 const leafRoutes = (entries: readonly Entry[]): string[] =>
@@ -28,6 +33,10 @@ function HostPage() {
 }
 
 export function renderDrawerHost() {
+  // The phone's reduced-motion setting on, as reanimated reads it: the drawer's spring settles
+  // in its first frame. A slide takes a set number of frames (its step is capped at 64 ms), so
+  // on a loaded machine, with frames far apart, waiting for one outlasted the waits below.
+  ReducedMotionManager.setEnabled(true);
   return render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
