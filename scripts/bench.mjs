@@ -49,7 +49,7 @@ async function measureStart(browser) {
   const startToHome = await page.evaluate(() => performance.now());
 
   const before = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Testing', exact: true }).click();
+  await page.getByRole('link', { name: 'Testing', exact: true }).click();
   await page.waitForURL(/\/tv_page$/);
   await page.getByRole('heading', { name: 'Korvalo' }).waitFor({ state: 'hidden' });
   const tapToNext = (await page.evaluate(() => performance.now())) - before;

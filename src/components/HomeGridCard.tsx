@@ -4,6 +4,7 @@ import { useNamedPush } from '../navigation/navigation';
 import type { RouteKey } from '../navigation/routeNames';
 import { images, type ImagePath } from '../assets';
 import { printLine } from '../lib/console';
+import { routeLinkPress } from './linkPress';
 import { colors, raised } from '../theme';
 
 export interface HomeGridCardProps {
@@ -21,16 +22,15 @@ export function captionSize(title: string): 18 | 20 {
 /** One picture card of the home grid; a tap pushes its route. */
 export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
   const push = useNamedPush();
+  const name = `/${route.toLowerCase() as Lowercase<RouteKey>}` as const;
   const onPress = () => {
-    const name = `/${route.toLowerCase() as Lowercase<RouteKey>}` as const;
     printLine(`Go to ${name}`);
     push(name);
   };
   return (
     <Pressable
-      onPress={onPress}
+      {...routeLinkPress(name, onPress)}
       android_ripple={{ color: colors.ripple, foreground: true }}
-      accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint="Opens this section"
       style={styles.tapArea}

@@ -9,6 +9,7 @@ import { sessionOfRoute, useLearner } from '../state/learner';
 import { isSaved } from '../state/savedSlides';
 import { MaterialIcons } from './icons';
 import { DoneMark, useDone } from './learnerMarks';
+import { routeLinkPress } from './linkPress';
 
 export interface SessionListItemProps {
   title: string;
@@ -20,7 +21,7 @@ export interface SessionListItemProps {
 /** One row of a track screen: the track's picture and the session's label. */
 export function SessionListItem({ title, code, imagePath }: SessionListItemProps) {
   const push = useNamedPush();
-  const route = `/${code.toLowerCase()}`;
+  const route = `/${code.toLowerCase()}` as const;
   const session = sessionOfRoute(route);
   const done = useDone(session);
   const learner = useLearner();
@@ -34,9 +35,8 @@ export function SessionListItem({ title, code, imagePath }: SessionListItemProps
   return (
     <View style={styles.box}>
       <Pressable
-        onPress={onPress}
+        {...routeLinkPress(route, onPress)}
         android_ripple={{ color: colors.ripple, foreground: true }}
-        accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint="Opens the session"
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
