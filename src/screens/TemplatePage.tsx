@@ -20,6 +20,7 @@ import { ClippedView } from '../components/ClippedView';
 import { MenuButton } from '../components/MenuButton';
 import { linkPress } from '../components/linkPress';
 import { detach } from '../lib/console';
+import { whenIdle } from '../lib/idle';
 import launcher from '../platform/launcher';
 import pdf from '../platform/pdf';
 import shareSheet from '../platform/share';
@@ -79,6 +80,9 @@ export function TemplatePage({
   useEffect(() => {
     if (code !== undefined) detach(visitSession(code));
   }, [code]);
+  // The slides viewer's code (pdf.js, on the web) gets ready while the learner reads the
+  // screen, however they came to it, so the slides button does not wait for it.
+  useEffect(() => whenIdle(pdf.warmUp), []);
   const { width, height } = useWindowSize();
   const strip = useBannerStrip().height;
   const base = sessionLayout(height, strip);

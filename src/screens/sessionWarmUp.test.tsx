@@ -1,0 +1,33 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import pdf from '../platform/pdf';
+import { renderStackAt } from '../../test/renderStack';
+
+jest.mock('../platform/pdf', () => jest.requireActual('../../test/pdfFake').fakePdfModule);
+jest.mock('./HomePage', () => ({ MyHomePage: () => null }));
+
+const warmUp = pdf.warmUp as jest.Mock;
+
+beforeEach(() => {
+  warmUp.mockClear();
+  // The rows' diagnostic lines are not what this is about.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("the slides' code gets ready while a session screen is shown", () => {
+  it('opened at its own address', async () => {
+    await renderStackAt('/c7');
+    await screen.findByRole('button', { name: 'Session 7' });
+    await waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
+  });
+
+  it('reached from its track, with no touch of the slides button', async () => {
+    await renderStackAt('/emb_c_page');
+    await act(async () => undefined);
+    expect(warmUp).not.toHaveBeenCalled();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Session 7' }));
+    await screen.findByRole('header', { name: /Session 7/ });
+    await waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
+  });
+});
