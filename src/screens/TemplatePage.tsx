@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   type HostInstance,
@@ -21,6 +21,7 @@ import { MenuButton } from '../components/MenuButton';
 import { linkPress } from '../components/linkPress';
 import { detach } from '../lib/console';
 import { whenIdle } from '../lib/idle';
+import { claimLanding } from '../lib/pageData';
 import launcher from '../platform/launcher';
 import pdf from '../platform/pdf';
 import shareSheet from '../platform/share';
@@ -80,9 +81,12 @@ export function TemplatePage({
   useEffect(() => {
     if (code !== undefined) detach(visitSession(code));
   }, [code]);
-  // The slides viewer's code (pdf.js, on the web) gets ready while the learner reads the
-  // screen, however they came to it, so the slides button does not wait for it.
-  useEffect(() => whenIdle(pdf.warmUp), []);
+  // The slides viewer's code (pdf.js, on the web) gets ready while the learner reads a screen
+  // reached in the app, so the slides button does not wait for it. A page opened at the
+  // session's address has its HTML prefetch that code instead, and runs nothing more while it
+  // loads.
+  const routeName = useRoute().name;
+  useEffect(() => (claimLanding(routeName) ? undefined : whenIdle(pdf.warmUp)), [routeName]);
   const { width, height } = useWindowSize();
   const strip = useBannerStrip().height;
   const base = sessionLayout(height, strip);
