@@ -74,14 +74,16 @@ export const answerScreens = [
   { name: 'Session C7', path: '/c7' },
 ];
 
-/** Runs in the page before its HTML: notes when the root is marked ready. */
+/** Runs in the page before its HTML: window.__ready resolves when the root is marked ready. */
 function watchReady() {
-  new MutationObserver((_, observer) => {
-    if (document.getElementById('root')?.hasAttribute('data-ready')) {
-      window.__readyAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
+  window.__ready = new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('root')?.hasAttribute('data-ready')) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
+  });
 }
 
 async function measureAnswer(browser, path) {
@@ -95,11 +97,11 @@ async function measureAnswer(browser, path) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(watchReady);
   await page.goto(`${base}${path}`, { waitUntil: 'commit' });
-  await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
+  // One wait inside the page: a locator's polling would itself take the slowed main thread.
   const { paint, ready } = await page.evaluate(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const readyAt = await window.__ready;
     const [firstPaint] = performance.getEntriesByName('first-paint');
-    return { paint: firstPaint?.startTime ?? NaN, ready: window.__readyAt };
+    return { paint: firstPaint?.startTime ?? NaN, ready: readyAt };
   });
   await context.close();
   return ready - paint;
