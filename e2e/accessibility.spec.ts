@@ -75,6 +75,27 @@ async function expectNoViolations(page: Page, state: string) {
 }
 
 test.describe('keyboard', () => {
+  const links = [
+    ['a card', '/', 'Testing', '/tv_page'],
+    ['a session row', '/emb_c_page', 'Session 7', '/c7'],
+  ] as const;
+  for (const [kind, path, name, href] of links) {
+    test(`${kind} is a link to its page, drawn as before: no underline, the ring at its edge`, async ({
+      page,
+    }) => {
+      await openApp(page, path);
+      const link = page.getByRole('link', { name, exact: true });
+      await expect(link).toHaveAttribute('href', href);
+      await link.focus();
+      await expect(link).toBeFocused();
+      const drawn = await link.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return [style.textDecorationLine, style.outlineOffset, style.outlineStyle];
+      });
+      expect(drawn).toEqual(['none', '0px', 'auto']);
+    });
+  }
+
   test('from a fresh home, Tab reaches the menu button first, then search, then the ten cards', async ({
     page,
   }) => {

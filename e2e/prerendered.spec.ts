@@ -228,7 +228,8 @@ test.describe('a tap before the app has taken over the page', () => {
   for (const [kind, path, name, to] of early) {
     test(`on ${kind} reaches its screen`, async ({ page, consoleErrors }) => {
       const release = await holdScripts(page);
-      await page.goto(path);
+      // The page's load waits on the held scripts when they were asked for before it.
+      await page.goto(path, { waitUntil: 'domcontentloaded' });
       const link = page.getByRole('link', { name, exact: true });
       await expect(link).toBeVisible();
       expect(await page.locator('#root[data-ready]').count()).toBe(0);

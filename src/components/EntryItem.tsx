@@ -93,6 +93,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 16,
+    // A leaf's focus ring sits where a branch's does: browsers offset a link's by 1 px.
+    outlineOffset: 0,
   },
   pressed: { backgroundColor: colors.pressedOnBrand },
   leading: { width: 40, marginRight: 16, justifyContent: 'center' },

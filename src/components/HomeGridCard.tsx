@@ -52,7 +52,8 @@ export function HomeGridCard({ title, route, imagePath }: HomeGridCardProps) {
 }
 
 const styles = StyleSheet.create({
-  tapArea: { flex: 1 },
+  // A link's focus ring sits where a button's does: browsers offset a link's by 1 px.
+  tapArea: { flex: 1, outlineOffset: 0 },
   // The square grid cell decides the card's size.
   box: { flex: 1 },
   card: {

@@ -74,6 +74,8 @@ const styles = StyleSheet.create({
   },
   card: {
     flex: 1,
+    // A link's focus ring sits where a button's does: browsers offset a link's by 1 px.
+    outlineOffset: 0,
     backgroundColor: colors.white,
     borderRadius: 4,
     ...raised,
