@@ -34,19 +34,22 @@ async function measureStart(browser) {
     (route) => route.fulfill({ status: 404, body: '' }),
   );
   const page = await context.newPage();
-  const scripts = new Set();
-  // The scripts the page runs until it is usable; what comes at idle afterwards does not count.
-  let usable = false;
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (usable || response.request().resourceType() !== 'script') return;
-    if (url.hostname === '127.0.0.1' && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-  });
+  await page.addInitScript(watchReady);
   await page.goto(`${base}/`, { waitUntil: 'commit' });
-  // The page paints from its HTML; it is usable once the app has taken it over.
-  await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
-  usable = true;
-  const startToHome = await page.evaluate(() => performance.now());
+  // The page paints from its HTML; it is usable once the app has taken it over. The scripts
+  // it asked for until then count; what comes at idle afterwards does not, however soon the
+  // test gets to see the mark.
+  const { startToHome, scripts } = await page.evaluate(async () => {
+    const readyAt = await window.__ready;
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+      .filter((entry) => entry.startTime <= readyAt)
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .map((url) => url.pathname);
+    return { startToHome: readyAt, scripts: [...new Set(asked)] };
+  });
 
   const before = await page.evaluate(() => performance.now());
   // A link to its page on the web build; a button in builds before cards were links.
@@ -56,7 +59,7 @@ async function measureStart(browser) {
   await page.getByRole('heading', { name: 'Korvalo' }).waitFor({ state: 'hidden' });
   const tapToNext = (await page.evaluate(() => performance.now())) - before;
   await context.close();
-  return { startToHome, tapToNext, scripts: [...scripts] };
+  return { startToHome, tapToNext, scripts };
 }
 
 // First paint to the moment the page answers taps, on a phone-like CPU: the window in which a
