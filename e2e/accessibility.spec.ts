@@ -23,6 +23,12 @@ const fixedColourExceptions = [
     selector:
       /^button\[aria-label="(Session|Revision|Notes|Introduction Intro|Automotive AHandbook|Testing TV1)/,
   },
+  // The same leaves on the web, where each is a link to its session's page: axe names the label.
+  {
+    rule: 'color-contrast',
+    selector:
+      /^<div [^>]*>(Session|Revision|Notes|Introduction|Automotive|Testing) [A-Z][A-Za-z]*\d*<\/div>$/,
+  },
   {
     rule: 'color-contrast',
     selector:
@@ -69,6 +75,27 @@ async function expectNoViolations(page: Page, state: string) {
 }
 
 test.describe('keyboard', () => {
+  const links = [
+    ['a card', '/', 'Testing', '/tv_page'],
+    ['a session row', '/emb_c_page', 'Session 7', '/c7'],
+  ] as const;
+  for (const [kind, path, name, href] of links) {
+    test(`${kind} is a link to its page, drawn as before: no underline, the ring at its edge`, async ({
+      page,
+    }) => {
+      await openApp(page, path);
+      const link = page.getByRole('link', { name, exact: true });
+      await expect(link).toHaveAttribute('href', href);
+      await link.focus();
+      await expect(link).toBeFocused();
+      const drawn = await link.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return [style.textDecorationLine, style.outlineOffset, style.outlineStyle];
+      });
+      expect(drawn).toEqual(['none', '0px', 'auto']);
+    });
+  }
+
   test('from a fresh home, Tab reaches the menu button first, then search, then the ten cards', async ({
     page,
   }) => {
@@ -133,7 +160,7 @@ test.describe('keyboard', () => {
   for (const [key, kind, path, name, url] of opens) {
     test(`${key} on ${kind} opens its screen (${name})`, async ({ page }) => {
       await openApp(page, path);
-      await page.getByRole('button', { name, exact: true }).focus();
+      await page.getByRole('link', { name, exact: true }).focus();
       await page.keyboard.press(key);
       await expect(page).toHaveURL(url);
     });
@@ -186,10 +213,10 @@ test.describe('keyboard', () => {
 
   test("after a push and after a back, focus is on the new screen's heading", async ({ page }) => {
     await openApp(page);
-    await page.getByRole('button', { name: 'Embedded C' }).focus();
+    await page.getByRole('link', { name: 'Embedded C' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Embedded C' })).toBeFocused();
-    await page.getByRole('button', { name: 'Session 3' }).focus();
+    await page.getByRole('link', { name: 'Session 3' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: /Session 3/ })).toBeFocused();
     await page.goBack();
@@ -218,7 +245,7 @@ test.describe('axe-core finds nothing beyond the fixed colours', () => {
     await expectNoViolations(page, 'home');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await drawer(page).getByRole('button', { name: 'Microcontroller' }).click();
-    await expect(drawer(page).getByRole('button', { name: 'Notes MCN2' })).toBeVisible();
+    await expect(drawer(page).getByRole('link', { name: 'Notes MCN2' })).toBeVisible();
     await expectNoViolations(page, 'drawer');
     await openApp(page, '/useful');
     await expectNoViolations(page, 'useful links');

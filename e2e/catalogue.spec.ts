@@ -45,8 +45,8 @@ async function shownSession(page: Page) {
 
 async function openSession(page: Page, card: string, row: string) {
   await openApp(page);
-  await page.getByRole('button', { name: card, exact: true }).click();
-  await page.getByRole('button', named(row)).click();
+  await page.getByRole('link', { name: card, exact: true }).click();
+  await page.getByRole('link', named(row)).click();
   await expect(visible(page, 'topics-box')).toBeVisible();
 }
 
@@ -57,13 +57,13 @@ test('every session opens from its track row and shows its own topics', async ({
   const reached = new Set<SessionCode>();
   for (const track of tracks) {
     await openApp(page);
-    await page.getByRole('button', { name: cardOf[track.screen], exact: true }).click();
+    await page.getByRole('link', { name: cardOf[track.screen], exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${track.route}$`));
     const list = visible(page, 'session-list-box');
-    await expect(list.getByRole('button')).toHaveCount(track.rows.length);
+    await expect(list.getByRole('link')).toHaveCount(track.rows.length);
 
     for (const row of track.rows) {
-      await list.getByRole('button', named(row.title)).click();
+      await list.getByRole('link', named(row.title)).click();
       await expect(page).toHaveURL(new RegExp(`/${row.code.toLowerCase()}$`));
       const code = sessionOfRow(row.code);
       const record = sessions[code];
@@ -144,7 +144,7 @@ test('the slides action opens the slides viewer; back returns to the session', a
 
 test('track and session screens open their own drawer, also after the slides', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Automotive', exact: true }).click();
+  await page.getByRole('link', { name: 'Automotive', exact: true }).click();
   const menu = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
   const drawer = visible(page, 'collapsing-nav-bar');
   await menu.click();
@@ -162,7 +162,7 @@ test('track and session screens open their own drawer, also after the slides', a
 
 test('track screen layout at 400 × 850', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Embedded C', exact: true }).click();
+  await page.getByRole('link', { name: 'Embedded C', exact: true }).click();
   const header = page.getByRole('heading', { name: 'Embedded C' });
   await expect(header).toBeVisible();
   const card = await header.locator('..').boundingBox();

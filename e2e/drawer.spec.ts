@@ -23,9 +23,10 @@ const mailto =
 
 const drawer = (page: Page) => page.getByTestId('collapsing-nav-bar');
 
+// What can be tapped, in the order drawn: buttons, and the leaves' links to their pages.
 const buttonNames = (scope: Locator) =>
   scope
-    .getByRole('button')
+    .locator('[role="button"], a[href]')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
 
 async function openDrawer(page: Page) {
@@ -60,13 +61,19 @@ test('the drawer shows the contact rows, the seven roots and a branch of 13 leav
   expect((await buttonNames(panel)).slice(-2)).toEqual(['Messages', 'Home']);
 
   await panel.getByRole('button', { name: 'Microcontroller' }).click();
-  await expect(panel.getByRole('button', { name: 'Notes MCN2' })).toBeAttached();
+  await expect(panel.getByRole('link', { name: 'Notes MCN2' })).toBeAttached();
   expect(await treeNames()).toEqual([
     ...roots.slice(0, 3),
     ...microcontrollerLeaves,
     ...roots.slice(3),
   ]);
-  await expect(panel.getByRole('button', { name: 'Session MC1', exact: true })).toBeInViewport();
+  await expect(panel.getByRole('link', { name: 'Session MC1', exact: true })).toBeInViewport();
+  for (const leaf of microcontrollerLeaves) {
+    await expect(panel.getByRole('link', { name: leaf, exact: true })).toHaveAttribute(
+      'href',
+      `/${leaf.split(' ')[1]!.toLowerCase()}`,
+    );
+  }
   await page.screenshot({ path: 'test-results/drawer-open-branch.png' });
 });
 
@@ -77,7 +84,7 @@ test('a leaf logs its title and stem and opens its session over the open drawer'
   await openApp(page);
   const panel = await openDrawer(page);
   await panel.getByRole('button', { name: 'Embedded C' }).click();
-  await panel.getByRole('button', { name: 'Session C7' }).click();
+  await panel.getByRole('link', { name: 'Session C7' }).click();
 
   await expect(page).toHaveURL(/\/c7$/);
   await expect(page.getByRole('heading', { name: /Session 7/ })).toBeVisible();
@@ -87,7 +94,7 @@ test('a leaf logs its title and stem and opens its session over the open drawer'
 
   await page.goBack();
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  await expect(panel.getByRole('button', { name: 'Session C7' })).toBeInViewport();
+  await expect(panel.getByRole('link', { name: 'Session C7' })).toBeInViewport();
 });
 
 test('contact rows hand their links to the browser, the phone row a tel: link of digits', async ({
@@ -138,5 +145,5 @@ test('home turns blue and pushes another home; each opening starts white, branch
 
   panel = await openDrawer(page);
   await expect(icon()).toHaveCSS('color', 'rgba(255, 255, 255, 0.7)');
-  await expect(panel.getByRole('button', { name: 'Session MC1', exact: true })).toBeInViewport();
+  await expect(panel.getByRole('link', { name: 'Session MC1', exact: true })).toBeInViewport();
 });

@@ -39,18 +39,18 @@ const indicator = (page: Page) => page.getByTestId('pdf-page-indicator');
 
 async function showsC7Done(page: Page) {
   await openApp(page, '/emb_c_page');
-  const row = page.getByRole('button', { name: 'Session 7, done', exact: true });
+  const row = page.getByRole('link', { name: 'Session 7, done', exact: true });
   await expect(row).toBeVisible();
   await expect(row.getByTestId('done-mark')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Session 8', exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Session 8', exact: true })).toBeVisible();
   await expect(page.getByText('1 of 11 done', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Embedded C', exact: true }).last().click();
-  const leaf = page.getByRole('button', { name: 'Session C7, done', exact: true });
+  const leaf = page.getByRole('link', { name: 'Session C7, done', exact: true });
   await expect(leaf).toBeVisible();
   await expect(leaf.getByTestId('done-mark')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Session C8', exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Session C8', exact: true })).toBeVisible();
 }
 
 test('C7 marked done shows on its row, in the track header and on the leaf, after a reload', async ({
@@ -68,7 +68,7 @@ test('C7 marked done shows on its row, in the track header and on the leaf, afte
   await showsC7Done(page);
   await page.keyboard.press('Escape');
   await openApp(page, '/emb_c_page');
-  const row = page.getByRole('button', { name: 'Session 7, done', exact: true });
+  const row = page.getByRole('link', { name: 'Session 7, done', exact: true });
   await row.scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/learner-track-done.png' });
   // The mark takes no room from the label: it starts where the other rows' labels start.
@@ -199,9 +199,7 @@ test.describe('a stored record it cannot use', () => {
         page.getByRole('button', { name: 'Continue · Embedded C · Session 7', exact: true }),
       ).toBeVisible();
       await openApp(page, '/emb_c_page');
-      await expect(
-        page.getByRole('button', { name: 'Session 7, done', exact: true }),
-      ).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Session 7, done', exact: true })).toBeVisible();
       const stored = await page.evaluate((key) => localStorage.getItem(key)!, LEARNER_KEY);
       expect(stored.length).toBeLessThan(1000);
     });

@@ -45,9 +45,9 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeVisible();
-    await page.getByRole('button', { name: 'Embedded C', exact: true }).click();
+    await page.getByRole('link', { name: 'Embedded C', exact: true }).click();
     await expect(page).toHaveURL(/\/emb_c_page$/);
-    await page.getByRole('button', { name: 'Session 7', exact: true }).click();
+    await page.getByRole('link', { name: 'Session 7', exact: true }).click();
     await expect(page).toHaveURL(/\/c7$/);
     await expect(page.getByTestId('topics-box').filter({ visible: true })).toHaveCount(1);
     // Icons are drawn from the kept subset font.
@@ -230,7 +230,7 @@ test.describe('a new build', () => {
 
     // Half-way through the visit nothing changes: same worker, same page, app still navigates.
     await markStay(page);
-    await page.getByRole('button', { name: 'Testing', exact: true }).click();
+    await page.getByRole('link', { name: 'Testing', exact: true }).click();
     await expect(page).toHaveURL(/\/tv_page$/);
     expect(await stays(page)).toBe(1);
     expect(await build(page)).toBe('first');
@@ -268,7 +268,7 @@ test.describe('a new build', () => {
     expect(await build(other)).toBe('first');
     expect(await stays(other)).toBe(1);
     // The other page still runs its visit on the first build's worker.
-    await other.getByRole('button', { name: 'Session 7', exact: true }).click();
+    await other.getByRole('link', { name: 'Session 7', exact: true }).click();
     await expect(other).toHaveURL(/\/c7$/);
     await expect(other.getByTestId('topics-box').filter({ visible: true })).toHaveCount(1);
     expect(await build(other)).toBe('first');

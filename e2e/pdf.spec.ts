@@ -96,6 +96,34 @@ test('slides open with a spinner, then page 1 of the real document', async ({
   expect(consoleErrors).toEqual([]);
 });
 
+test('a session reached through the app gets pdf.js and its worker before the slides tap', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\/(pdf-[0-9a-f]+\.js|pdfjs\/pdf\.worker\..+\.mjs)$/.test(pathname)) fetched.push(pathname);
+  });
+  const slides = await serveSlidesHeld(context);
+  await openApp(page);
+  await page.getByRole('link', { name: 'Embedded C', exact: true }).click();
+  await page.getByRole('link', { name: 'Session 7', exact: true }).click();
+  await expect(page).toHaveURL(/\/c7$/);
+  // Nothing touched the slides button: the screen, once idle, asked for the viewer's code.
+  await expect.poll(() => fetched.length).toBe(2);
+  expect(fetched.some((path) => /\/pdf-[0-9a-f]+\.js$/.test(path))).toBe(true);
+  expect(slides.asked).toEqual([]);
+
+  await page.getByRole('button', { name: 'Session 7' }).click();
+  slides.release();
+  await expectPage(page, 1);
+  // The tap fetched the document only.
+  expect(fetched).toHaveLength(2);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the navigation bar and the arrow keys step through the pages; tooltips name the controls', async ({
   page,
   context,

@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { Page } from '@playwright/test';
 
 import { appReady, expect, openApp, test } from './fixtures';
 
@@ -80,7 +81,9 @@ test.describe('hydration', () => {
       }).observe({ type: 'layout-shift', buffered: true });
       document.addEventListener('DOMContentLoaded', () => {
         w.__marked = [
-          ...document.querySelectorAll('#root [role="heading"], #root [role="button"]'),
+          ...document.querySelectorAll(
+            '#root [role="heading"], #root [role="button"], #root a[href]',
+          ),
         ];
       });
     });
@@ -278,4 +281,59 @@ test.describe('composing a page', () => {
       expect(html.match(/<title>/g)).toHaveLength(1);
     });
   }
+});
+
+test.describe('a tap before the app has taken over the page', () => {
+  /** Holds the app's scripts, so the page stays the HTML alone until `release` is called. */
+  async function holdScripts(page: Page) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const early = [
+    ['a home card', '/', 'Testing', '/tv_page'],
+    ['a track row', '/emb_c_page', 'Session 7', '/c7'],
+  ] as const;
+  for (const [kind, path, name, to] of early) {
+    test(`on ${kind} reaches its screen`, async ({ page, consoleErrors }) => {
+      const release = await holdScripts(page);
+      // The page's load waits on the held scripts when they were asked for before it.
+      await page.goto(path, { waitUntil: 'domcontentloaded' });
+      const link = page.getByRole('link', { name, exact: true });
+      await expect(link).toBeVisible();
+      expect(await page.locator('#root[data-ready]').count()).toBe(0);
+      await link.click();
+      // The link's own page, loaded from its HTML.
+      await expect(page).toHaveURL(new RegExp(`${to}$`));
+      await expect(page).toHaveTitle(documentTitle(to));
+      release();
+      await appReady(page);
+      await expect(page).toHaveURL(new RegExp(`${to}$`));
+      await expect(page).toHaveTitle(documentTitle(to));
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('once the app runs, the same link pushes its screen without loading a page', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+    await page.getByRole('link', { name: 'Testing', exact: true }).click();
+    await expect(page).toHaveURL(/\/tv_page$/);
+    await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeHidden();
+    expect(
+      await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage),
+    ).toBe(true);
+    expect(consoleLines).toContain('Go to /tv_page');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeVisible();
+  });
 });

@@ -199,7 +199,7 @@ test('malformed messages and unsafe links show nothing unsafe and leave the app 
   await expect(page.getByText('owned')).toHaveCount(0);
   await page.goBack();
 
-  await page.getByRole('button', { name: 'Testing', exact: true }).click();
+  await page.getByRole('link', { name: 'Testing', exact: true }).click();
   await expect(page).toHaveURL(/\/tv_page$/);
   expect(consoleLines).toContain('Go to /tv_page');
   expect(outsideRequests).toEqual([]);

@@ -82,8 +82,8 @@ test('the Embedded C track saves with its progress, opens offline, and goes when
   await expect(page.getByTestId('track-saved')).toHaveText(/Saved$/);
   expect(new Set(host.asked).size).toBe(11);
   expect(host.asked).toHaveLength(11);
-  await expect(page.getByRole('button', { name: 'Session 7, saved', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Revision, saved', exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Session 7, saved', exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Revision, saved', exact: true })).toBeVisible();
 
   // The same files, one after another, as a page would fetch them.
   const oneByOneMs = await page.evaluate(
@@ -131,7 +131,7 @@ test('the Embedded C track saves with its progress, opens offline, and goes when
   }
   await openApp(page, '/emb_c_page');
   await expect(saveButton(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Session 7', exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Session 7', exact: true })).toBeVisible();
   // The screen has its own address.
   await openApp(page, '/saved');
   await expect(page.getByRole('heading', { name: 'Saved slides' })).toBeVisible();
@@ -153,7 +153,7 @@ test('a save cancelled, or cut by the network, picks up where it stopped', async
   host.failAfter = afterCancel + 2;
   await saveButton(page).click();
   await expect(page.getByText(/^Stopped: no network\./)).toBeVisible({ timeout: 15_000 });
-  const rows = page.getByRole('button', { name: /, saved$/ });
+  const rows = page.getByRole('link', { name: /, saved$/ });
   const kept = await rows.count();
   expect(kept).toBeGreaterThanOrEqual(2);
 
@@ -161,7 +161,7 @@ test('a save cancelled, or cut by the network, picks up where it stopped', async
   host.failAfter = Infinity;
   host.delayMs = 0;
   await page.reload();
-  await expect(page.getByRole('button', { name: /, saved$/ })).toHaveCount(kept);
+  await expect(page.getByRole('link', { name: /, saved$/ })).toHaveCount(kept);
   const before = host.asked.length;
   await saveButton(page).click();
   await expect(page.getByTestId('track-saved')).toBeVisible();
@@ -190,7 +190,7 @@ test('a full storage stops the save, says so, and keeps the decks saved', async 
   await openApp(page, '/emb_c_page');
   await saveButton(page).click();
   await expect(page.getByText('Storage is full. The slides saved so far stay.')).toBeVisible();
-  await expect(page.getByRole('button', { name: /, saved$/ })).toHaveCount(3);
+  await expect(page.getByRole('link', { name: /, saved$/ })).toHaveCount(3);
   await expect(saveButton(page)).toBeVisible();
   const saved = await page.evaluate(async () =>
     (await (await caches.open('korvalo-slides-saved')).keys()).map((request) => request.url),

@@ -20,7 +20,7 @@ test('home shows title, instructor line and the ten cards in grid order', async 
   await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeVisible();
   await expect(page.getByText(/^Eng\. \S+ \S+$/)).toBeVisible();
 
-  const cards = page.getByRole('button', { name: new RegExp(`^(${captions.join('|')})$`) });
+  const cards = page.getByRole('link', { name: new RegExp(`^(${captions.join('|')})$`) });
   await expect(cards).toHaveText(captions);
 
   // Two columns of 200 × 200 cells at 400 wide, starting under the 200-high band.
@@ -43,7 +43,7 @@ test('the frame keeps a 50-high strip at the bottom for the banner', async ({ pa
 
 test('a card pushes its route; back pops it', async ({ page, consoleLines }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Testing', exact: true }).click();
+  await page.getByRole('link', { name: 'Testing', exact: true }).click();
   await expect(page).toHaveURL(/\/tv_page$/);
   expect(consoleLines).toContain('Go to /tv_page');
   await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeHidden();

@@ -199,7 +199,7 @@ test.describe('web pages without a network', () => {
   test('a first visit online shows the page, as before', async ({ page }) => {
     await serveHtml(page);
     await openApp(page);
-    await page.getByRole('button', { name: 'Pro', exact: true }).click();
+    await page.getByRole('link', { name: 'Pro', exact: true }).click();
 
     await expect(
       page.frameLocator('iframe').getByRole('heading', { name: 'Online Diploma' }),
@@ -214,7 +214,7 @@ test.describe('web pages without a network', () => {
     await serveHtml(page);
     await openApp(page);
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'Pro', exact: true }).click();
+    await page.getByRole('link', { name: 'Pro', exact: true }).click();
 
     await expect(page.getByText('You are offline')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);

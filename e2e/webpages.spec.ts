@@ -28,7 +28,7 @@ const cards = [
 
 async function openCard(app: Page, card: string) {
   await openApp(app);
-  await app.getByRole('button', { name: card, exact: true }).click();
+  await app.getByRole('link', { name: card, exact: true }).click();
 }
 
 for (const { card, route, link, heading } of cards) {
@@ -111,7 +111,7 @@ test('the useful links screen opens from the drawer and hands each link to the l
 }) => {
   await openApp(app);
   await app.getByRole('button', { name: 'Open menu' }).click();
-  await app.getByRole('button', { name: 'Useful Links' }).click();
+  await app.getByRole('link', { name: 'Useful Links' }).click();
   await expect(app).toHaveURL(/\/useful$/);
   await expect(app.getByRole('heading', { name: 'Useful Links' })).toBeVisible();
 

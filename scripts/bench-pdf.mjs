@@ -1,6 +1,7 @@
 // Slides speed on the web: from the tap on a session's slides button to the first page drawn,
-// against a bare pdf.js page (same pdfjs-dist, same document, same serving), medians of several
-// runs; and the main JS the app ships before slides open (gzip).
+// with the session opened from its address and reached through the app (home, track, session),
+// against a bare pdf.js page with its module already loaded (same pdfjs-dist, same document,
+// same serving), medians of several runs; and the main JS the app ships before slides open.
 //   node scripts/bench-pdf.mjs [distDir]      (builds distDir first when it is missing)
 // bench.mjs calls benchPdf() on its own export.
 import { execFileSync } from 'node:child_process';
@@ -23,17 +24,22 @@ const pdfjsDir = join(root, 'node_modules', 'pdfjs-dist', 'build');
 // The app's slides links point at this host; both pages get the document from the same route.
 const slidesHost = 'https://files.korvalo.example';
 const DRAWN_MARK = 'korvalo:pdf-page-drawn';
-const GOALS = { ratio: 1.2, mainJsGzipKB: 300 };
+const GOALS = { ratio: 1.05, mainJsGzipKB: 300 };
 
-// Fit page 1 to the width, as the app does, and mark the moment it is on the canvas. The code
-// is a file of its own: the host's policy runs no inline script but the app's loader.
+// Its module loaded at page load, the bare page waits for a tap; then it fits page 1 to the
+// width, as the app does, and marks the moment it is on the canvas. The code is a file of its
+// own: the host's policy runs no inline script but the app's loader.
 const bareHtml = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{margin:0}canvas{display:block}</style></head>
-<body><canvas id="page"></canvas>
+<body><button id="open">Open</button><canvas id="page"></canvas>
 <script type="module" src="/bare.mjs"></script></body></html>`;
 const bareScript = `import * as pdfjs from './pdf.min.mjs';
 pdfjs.GlobalWorkerOptions.workerSrc = './pdf.worker.min.mjs';
+await new Promise((tapped) => {
+  document.getElementById('open').addEventListener('click', tapped, { once: true });
+  window.__pdfJsLoaded = true;
+});
 const doc = await pdfjs.getDocument({ url: '${slidesHost}/bench.pdf' }).promise;
 const page = await doc.getPage(1);
 const width = document.documentElement.clientWidth;
@@ -110,7 +116,7 @@ async function measureApp(browser, base) {
 }
 
 /** Tap on the slides button to the first page drawn, on the session screen that is showing. */
-async function tapToPage(page) {
+async function tapToPage(page, button = 'Session 7') {
   await page.evaluate((mark) => performance.clearMarks(mark), DRAWN_MARK);
   await page.evaluate(watchForDrawnPage, DRAWN_MARK);
   await page.evaluate(() => {
@@ -118,7 +124,7 @@ async function tapToPage(page) {
     const onTap = () => (window.__tap ??= performance.now());
     document.addEventListener('pointerdown', onTap, { capture: true, once: true });
   });
-  await page.getByRole('button', { name: 'Session 7' }).click();
+  await page.getByRole('button', { name: button }).click();
   return page.evaluate(async () => (await window.__pageDrawn) - window.__tap);
 }
 
@@ -153,10 +159,37 @@ async function measureReopen(browser, base) {
 async function measureBare(browser, bareBase) {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(watchForDrawnPage, DRAWN_MARK);
-  await page.goto(`${bareBase}/bare`, { waitUntil: 'commit' });
-  // Navigation start is time 0 of the page's clock.
-  const ms = await page.evaluate(() => window.__pageDrawn);
+  await page.goto(`${bareBase}/bare`);
+  await page.waitForFunction(() => window.__pdfJsLoaded === true);
+  await page.waitForLoadState('networkidle');
+  const ms = await tapToPage(page, 'Open');
+  await context.close();
+  return { ms };
+}
+
+/**
+ * The way most learners come to slides: home, a card, a row, then the slides button once the
+ * session screen has been in sight for a moment.
+ */
+async function measureAppThroughApp(browser, base) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  // Links to their pages on the web build; buttons in builds before they were links.
+  const tap = (name) =>
+    page
+      .getByRole('link', { name, exact: true })
+      .or(page.getByRole('button', { name, exact: true }))
+      .click();
+  await tap('Embedded C');
+  await tap('Session 7');
+  await page.getByRole('heading', { name: /Session 7/ }).waitFor({ state: 'visible' });
+  // A learner reads the screen before the tap: a second, and whatever the browser was doing.
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  const ms = await tapToPage(page);
   await context.close();
   return { ms };
 }
@@ -188,6 +221,7 @@ export async function benchPdf({
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const app = [];
   const bare = [];
+  const throughApp = [];
   const reopen = [];
   let shipped = [];
   try {
@@ -199,6 +233,7 @@ export async function benchPdf({
       app.push(run.ms);
       shipped = run.scripts;
       bare.push((await measureBare(browser, bareBase)).ms);
+      throughApp.push((await measureAppThroughApp(browser, appBase)).ms);
     }
     for (let i = 0; i < Math.min(runs, 3); i++) {
       reopen.push(await measureReopen(browser, appBase));
@@ -220,23 +255,39 @@ export async function benchPdf({
     tapToFirstPageMs: median(app),
     barePdfJsMs: median(bare),
     ratio: median(app) / median(bare),
+    throughAppMs: median(throughApp),
+    throughAppRatio: median(throughApp) / median(bare),
     mainJsGzipBytes: mainJsGzip,
     mainJsFiles: shipped,
     pdfJsInMainJs: pdfInMain,
     firstOpenMs: median(reopen.map((r) => r.online)),
     keptCopyMs: median(reopen.map((r) => r.kept)),
-    samples: { app, bare, reopen },
+    samples: { app, bare, throughApp, reopen },
   };
   if (!quiet) {
     const ms = (value) => `${value.toFixed(0)} ms`;
     const mark = (ok) => (ok ? 'ok' : 'OVER GOAL');
     console.log(
-      `Slides, tap to first page drawn (median of ${runs}): ${ms(figures.tapToFirstPageMs)}`,
+      `Slides, tap to first page drawn, session page opened from its address (median of ${runs}): ` +
+        `${ms(figures.tapToFirstPageMs)}`,
     );
-    console.log(`Bare pdf.js page, same document (median of ${runs}): ${ms(figures.barePdfJsMs)}`);
     console.log(
-      `Slides / bare ratio: ${figures.ratio.toFixed(2)}x (goal <= ${GOALS.ratio}x: ${mark(figures.ratio <= GOALS.ratio)})`,
+      `Slides, tap to first page drawn, home → track → session (median of ${runs}): ` +
+        `${ms(figures.throughAppMs)}`,
     );
+    console.log(
+      `Bare pdf.js page, module loaded, tap to the same page drawn (median of ${runs}): ` +
+        `${ms(figures.barePdfJsMs)}`,
+    );
+    for (const [path, ratio] of [
+      ['from its address', figures.ratio],
+      ['home → track → session', figures.throughAppRatio],
+    ]) {
+      console.log(
+        `Slides / bare ratio, ${path}: ${ratio.toFixed(2)}x ` +
+          `(goal <= ${GOALS.ratio}x: ${mark(ratio <= GOALS.ratio)})`,
+      );
+    }
     console.log(
       `Slides reopened from the kept copy, offline (median of ${reopen.length}): ` +
         `${ms(figures.keptCopyMs)}; first open online, same visit: ${ms(figures.firstOpenMs)}`,

@@ -34,27 +34,118 @@ async function measureStart(browser) {
     (route) => route.fulfill({ status: 404, body: '' }),
   );
   const page = await context.newPage();
-  const scripts = new Set();
-  // The scripts the page runs until it is usable; what comes at idle afterwards does not count.
-  let usable = false;
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (usable || response.request().resourceType() !== 'script') return;
-    if (url.hostname === '127.0.0.1' && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-  });
+  await page.addInitScript(watchReady);
   await page.goto(`${base}/`, { waitUntil: 'commit' });
-  // The page paints from its HTML; it is usable once the app has taken it over.
-  await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
-  usable = true;
-  const startToHome = await page.evaluate(() => performance.now());
+  // The page paints from its HTML; it is usable once the app has taken it over. The scripts
+  // it asked for until then count; what comes at idle afterwards does not, however soon the
+  // test gets to see the mark.
+  const { startToHome, scripts } = await page.evaluate(async () => {
+    const readyAt = await window.__ready;
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+      .filter((entry) => entry.startTime <= readyAt)
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .map((url) => url.pathname);
+    return { startToHome: readyAt, scripts: [...new Set(asked)] };
+  });
 
   const before = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Testing', exact: true }).click();
+  // A link to its page on the web build; a button in builds before cards were links.
+  const card = { name: 'Testing', exact: true };
+  await page.getByRole('link', card).or(page.getByRole('button', card)).click();
   await page.waitForURL(/\/tv_page$/);
   await page.getByRole('heading', { name: 'Korvalo' }).waitFor({ state: 'hidden' });
   const tapToNext = (await page.evaluate(() => performance.now())) - before;
   await context.close();
-  return { startToHome, tapToNext, scripts: [...scripts] };
+  return { startToHome, tapToNext, scripts };
+}
+
+// First paint to the moment the page answers taps, on a phone-like CPU: the window in which a
+// tap used to be lost. Chromium slows its main thread by this factor (DevTools' "4x slowdown").
+const CPU_SLOWDOWN = 4;
+const ANSWER_GOAL_MS = 300;
+const MAIN_JS_GOAL_KB = 140;
+// BENCH_PARTS=start,lighthouse measures only those parts (all by default).
+const parts = new Set(
+  (process.env.BENCH_PARTS ?? 'start,lighthouse,pdf,search,native').split(',').filter(Boolean),
+);
+export const answerScreens = [
+  { name: 'Home', path: '/' },
+  { name: 'Embedded C track', path: '/emb_c_page' },
+  { name: 'Session C7', path: '/c7' },
+];
+
+/** Runs in the page before its HTML: window.__ready resolves when the root is marked ready. */
+function watchReady() {
+  window.__ready = new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('root')?.hasAttribute('data-ready')) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
+  });
+}
+
+async function measureAnswer(browser, path) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 850 } });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 404, body: '' }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(watchReady);
+  await page.goto(`${base}${path}`, { waitUntil: 'commit' });
+  // One wait inside the page: a locator's polling would itself take the slowed main thread.
+  const { paint, ready } = await page.evaluate(async () => {
+    const readyAt = await window.__ready;
+    const [firstPaint] = performance.getEntriesByName('first-paint');
+    return { paint: firstPaint?.startTime ?? NaN, ready: readyAt };
+  });
+  await context.close();
+  return ready - paint;
+}
+
+async function benchStart(chromiumPath) {
+  const server = await startHost(distDir, { port: port || undefined });
+  base = server.url;
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  try {
+    const samples = [];
+    for (let i = 0; i < runs; i++) samples.push(await measureStart(browser));
+    const shipped = samples[0].scripts;
+    const mainJs = gzipBytes(distDir, shipped);
+
+    console.log(
+      `Main JS before the home screen is usable: ${kb(mainJs)} gzip (${shipped.length} file(s)) ` +
+        `(goal <= ${MAIN_JS_GOAL_KB} KB: ${mainJs / 1024 <= MAIN_JS_GOAL_KB ? 'ok' : 'OVER GOAL'})`,
+    );
+    console.log(
+      `Start to home (median of ${runs}): ${ms(median(samples.map((s) => s.startToHome)))}`,
+    );
+    console.log(
+      `Tap to next screen (median of ${runs}): ${ms(median(samples.map((s) => s.tapToNext)))}`,
+    );
+    console.log(
+      `First paint to answering taps, ${CPU_SLOWDOWN}x CPU slowdown (median of ${runs}):`,
+    );
+    for (const screen of answerScreens) {
+      const times = [];
+      for (let i = 0; i < runs; i++) times.push(await measureAnswer(browser, screen.path));
+      const mid = median(times);
+      console.log(
+        `  ${`${screen.name} ${screen.path}`.padEnd(29)} ${ms(mid)} ` +
+          `(goal <= ${ANSWER_GOAL_MS} ms: ${mid <= ANSWER_GOAL_MS ? 'ok' : 'OVER GOAL'})`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
 }
 
 async function main() {
@@ -71,37 +162,16 @@ async function main() {
     );
     await finishExport(distDir);
   }
-  const server = await startHost(distDir, { port: port || undefined });
-  base = server.url;
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-  try {
-    const samples = [];
-    for (let i = 0; i < runs; i++) samples.push(await measureStart(browser));
-    const shipped = samples[0].scripts;
-    const mainJs = gzipBytes(distDir, shipped);
+  if (parts.has('start')) await benchStart(chromiumPath);
 
-    console.log(
-      `Main JS before the home screen is usable: ${kb(mainJs)} gzip (${shipped.length} file(s))`,
-    );
-    console.log(
-      `Start to home (median of ${runs}): ${ms(median(samples.map((s) => s.startToHome)))}`,
-    );
-    console.log(
-      `Tap to next screen (median of ${runs}): ${ms(median(samples.map((s) => s.tapToNext)))}`,
-    );
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  if (parts.has('lighthouse')) await benchLighthouse({ distDir, chromiumPath });
 
-  await benchLighthouse({ distDir, chromiumPath });
-
-  if (existsSync(new URL('./bench-pdf.mjs', import.meta.url))) {
+  if (parts.has('pdf') && existsSync(new URL('./bench-pdf.mjs', import.meta.url))) {
     const { benchPdf } = await import('./bench-pdf.mjs');
     await benchPdf({ distDir, chromiumPath });
   }
 
-  if (existsSync(new URL('./bench-search.mjs', import.meta.url))) {
+  if (parts.has('search') && existsSync(new URL('./bench-search.mjs', import.meta.url))) {
     const { benchSearch } = await import('./bench-search.mjs');
     // A test build of its own: the bench fills the index through the test build's hook.
     await benchSearch({
@@ -111,10 +181,12 @@ async function main() {
     });
   }
 
-  for (const bundle of await exportAll(
-    resolve(process.env.BENCH_NATIVE_DIST ?? 'dist-bench-native'),
-  )) {
-    console.log(describeBundle(bundle));
+  if (parts.has('native')) {
+    for (const bundle of await exportAll(
+      resolve(process.env.BENCH_NATIVE_DIST ?? 'dist-bench-native'),
+    )) {
+      console.log(describeBundle(bundle));
+    }
   }
 }
 

@@ -10,6 +10,7 @@ import { colors } from '../theme';
 import { MaterialIcons } from './icons';
 import { useCappedFont } from './textScale';
 import { DoneMark, useDone } from './learnerMarks';
+import { routeLinkPress } from './linkPress';
 import { sessionOfRoute } from '../state/learner';
 
 const openCloseAnimation = LayoutAnimation.create(200, 'easeInEaseOut', 'opacity');
@@ -31,19 +32,18 @@ function _buildTiles(e: Entry): ReactElement {
 }
 
 function LeafTile({ title }: { title: string }) {
-  const done = useDone(sessionOfRoute(`/${routeStem(title)}`));
+  const stem = routeStem(title);
+  const done = useDone(sessionOfRoute(`/${stem}`));
   return (
     <Pressable
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      accessibilityRole="button"
       accessibilityLabel={done ? `${title}, done` : title}
-      onPress={() => {
+      {...routeLinkPress(`/${stem}`, () => {
         printLine(`${title} was clicked!`);
-        const stem = routeStem(title);
         printLine(stem);
         // Through the app's handle: the drawer stays open beneath the pushed screen.
         pushNamed(routeNamed(`/${stem}`));
-      }}
+      })}
     >
       <View style={styles.leading}>
         <MaterialIcons name="filter-list" size={24} color={colors.defaultText} />
@@ -93,6 +93,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 16,
+    // A leaf's focus ring sits where a branch's does: browsers offset a link's by 1 px.
+    outlineOffset: 0,
   },
   pressed: { backgroundColor: colors.pressedOnBrand },
   leading: { width: 40, marginRight: 16, justifyContent: 'center' },

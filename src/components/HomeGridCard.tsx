@@ -4,6 +4,7 @@ import { useNamedPush } from '../navigation/navigation';
 import type { RouteKey } from '../navigation/routeNames';
 import type { ImagePath } from '../assets';
 import { printLine } from '../lib/console';
+import { routeLinkPress } from './linkPress';
 import { colors, raised } from '../theme';
 import { Picture } from './Picture';
 
@@ -24,16 +25,15 @@ export function captionSize(title: string): 18 | 20 {
 /** One picture card of the home grid; a tap pushes its route. */
 export function HomeGridCard({ title, route, imagePath, compact = false }: HomeGridCardProps) {
   const push = useNamedPush();
+  const name = `/${route.toLowerCase() as Lowercase<RouteKey>}` as const;
   const onPress = () => {
-    const name = `/${route.toLowerCase() as Lowercase<RouteKey>}` as const;
     printLine(`Go to ${name}`);
     push(name);
   };
   return (
     <Pressable
-      onPress={onPress}
+      {...routeLinkPress(name, onPress)}
       android_ripple={{ color: colors.ripple, foreground: true }}
-      accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint="Opens this section"
       style={styles.tapArea}
@@ -65,7 +65,8 @@ export function HomeGridCard({ title, route, imagePath, compact = false }: HomeG
 const COMPACT_SMALLER = 3;
 
 const styles = StyleSheet.create({
-  tapArea: { flex: 1 },
+  // A link's focus ring sits where a button's does: browsers offset a link's by 1 px.
+  tapArea: { flex: 1, outlineOffset: 0 },
   // The square grid cell decides the card's size.
   box: { flex: 1 },
   card: {

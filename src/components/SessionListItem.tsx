@@ -10,6 +10,7 @@ import { isSaved } from '../state/savedSlides';
 import { MaterialIcons } from './icons';
 import { DoneMark, useDone } from './learnerMarks';
 import { Picture } from './Picture';
+import { routeLinkPress } from './linkPress';
 
 export interface SessionListItemProps {
   title: string;
@@ -21,7 +22,7 @@ export interface SessionListItemProps {
 /** One row of a track screen: the track's picture and the session's label. */
 export function SessionListItem({ title, code, imagePath }: SessionListItemProps) {
   const push = useNamedPush();
-  const route = `/${code.toLowerCase()}`;
+  const route = `/${code.toLowerCase()}` as const;
   const session = sessionOfRoute(route);
   const done = useDone(session);
   const learner = useLearner();
@@ -35,9 +36,8 @@ export function SessionListItem({ title, code, imagePath }: SessionListItemProps
   return (
     <View style={styles.box}>
       <Pressable
-        onPress={onPress}
+        {...routeLinkPress(route, onPress)}
         android_ripple={{ color: colors.ripple, foreground: true }}
-        accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint="Opens the session"
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
@@ -76,6 +76,8 @@ const styles = StyleSheet.create({
   },
   card: {
     flex: 1,
+    // A link's focus ring sits where a button's does: browsers offset a link's by 1 px.
+    outlineOffset: 0,
     backgroundColor: colors.white,
     borderRadius: 4,
     ...raised,

@@ -23,3 +23,16 @@ export function linkPress(link: string, activate: () => void) {
     },
   };
 }
+
+/**
+ * Props for a pressable that opens one of the app's own routes. On the web it is a link to the
+ * route's page, so a tap that comes before the app has taken over the pre-rendered page still
+ * loads that page; once the app runs, `activate` pushes it and the click's page load is
+ * cancelled. Phones keep a button that only pushes.
+ */
+export function routeLinkPress(route: `/${string}`, activate: () => void) {
+  if (Platform.OS !== 'web') {
+    return { accessibilityRole: 'button' as const, onPress: () => activate() };
+  }
+  return { accessibilityRole: 'link' as const, ...linkPress(route, activate) };
+}

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   type HostInstance,
@@ -19,6 +19,8 @@ import { Picture } from '../components/Picture';
 import { MenuButton } from '../components/MenuButton';
 import { linkPress } from '../components/linkPress';
 import { detach } from '../lib/console';
+import { whenIdle } from '../lib/idle';
+import { claimLanding } from '../lib/pageData';
 import launcher from '../platform/launcher';
 import pdf from '../platform/pdf';
 import shareSheet from '../platform/share';
@@ -87,6 +89,12 @@ export function TemplatePage({
   useEffect(() => {
     if (code !== undefined) detach(visitSession(code));
   }, [code]);
+  // The slides viewer's code (pdf.js, on the web) gets ready while the learner reads a screen
+  // reached in the app, so the slides button does not wait for it. A page opened at the
+  // session's address has its HTML prefetch that code instead, and runs nothing more while it
+  // loads.
+  const routeName = useRoute().name;
+  useEffect(() => (claimLanding(routeName) ? undefined : whenIdle(pdf.warmUp)), [routeName]);
   const { width, height } = useWindowSize();
   // Large text grows the title only as far as its longest word still fits the card whole: the
   // card is at most width - 100 wide, less its padding of 20 each side.
