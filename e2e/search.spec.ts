@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { sessions } from '../src/catalogue/sessions';
-import { expect, openApp, test } from './fixtures';
+import { appReady, expect, openApp, test } from './fixtures';
 import { textDeck } from './tinyPdf';
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search the course' });
@@ -117,6 +117,8 @@ test('the drawer\'s "Search" row and the address /search open it', async ({ page
   await expect(field(page)).toBeFocused();
   await page.goBack();
   await page.goto('/search');
+  // The menu button answers once the app has taken the page over.
+  await appReady(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(drawer).toBeVisible();
 });

@@ -210,7 +210,7 @@ test('a web page screen is headed by its card, and its heading takes the focus',
     route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Online Diploma</h1>' }),
   );
   await openApp(page);
-  await page.getByRole('button', { name: 'Pro', exact: true }).click();
+  await page.getByRole('link', { name: 'Pro', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Pro' })).toBeFocused();
   await expect(page).toHaveTitle('Pro · Korvalo');
 });
@@ -296,7 +296,7 @@ test.describe('in an installed web app', () => {
     );
     await installed(page);
     await openApp(page);
-    await page.getByRole('button', { name: 'Pro', exact: true }).click();
+    await page.getByRole('link', { name: 'Pro', exact: true }).click();
     await expect(page.frameLocator('iframe').getByRole('heading')).toHaveText('Online Diploma');
     await page.screenshot({ path: 'test-results/web-page-installed.png' });
     await page.getByRole('button', { name: 'Back' }).click();

@@ -134,7 +134,7 @@ test.describe('every control has a 44 × 44 touch target', () => {
       route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Online Diploma</h1>' }),
     );
     await openApp(page);
-    await page.getByRole('button', { name: 'Pro', exact: true }).click();
+    await page.getByRole('link', { name: 'Pro', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
     expect(await smallTargets(page, 'main')).toEqual([]);
   });

@@ -96,7 +96,7 @@ for (const size of sizes) {
     }) => {
       await openApp(page, '/emb_c_page');
       const list = await box(page.getByTestId('session-list-box'));
-      const rows = page.getByTestId('session-list-box').getByRole('button');
+      const rows = page.getByTestId('session-list-box').getByRole('link');
       const titles = tracks.find((t) => t.route === '/emb_c_page')!.rows.map((row) => row.title);
       await expect(rows).toHaveCount(titles.length);
       let whole = 0;
@@ -254,7 +254,7 @@ test.describe('on a phone in portrait', () => {
       'visible',
     );
     await appReady(page);
-    const rows = page.getByTestId('session-list-box').getByRole('button');
+    const rows = page.getByTestId('session-list-box').getByRole('link');
     // One column, the width of the window less the rows' 1 each side.
     for (const row of (await rows.all()).slice(0, 3)) {
       const drawn = await box(row);
