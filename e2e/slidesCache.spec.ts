@@ -1,16 +1,20 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
+import { createServer, type Server } from 'node:tls';
 
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, shellKept, test } from './fixtures';
+import { standInTls, trustStandInHost } from './standInHost';
 import { pdfOf } from './tinyPdf';
 
 // The service worker's copies of decks against a host that answers badly: a bad answer reaches
 // the page as it came, and the good copy kept before still opens the slides offline. The host is
 // a plain TCP server the test starts on a free port, so that it can lie about lengths and cut
-// transfers as real ones do; the app's slides link is pointed at it.
+// transfers as real ones do; the app's slides link is pointed at it. It speaks https, as the real
+// host does, so the host's policy is in force in the page and in the worker alike.
+trustStandInHost();
 
 const manual = readFileSync(join(__dirname, 'fixtures', 'camlidl-manual.pdf'));
 const onePage = pdfOf([
@@ -130,7 +134,7 @@ let served: Served[] = [];
 const sockets = new Set<Socket>();
 
 test.beforeAll(async () => {
-  server = createServer((socket) => {
+  server = createServer(standInTls, (socket) => {
     sockets.add(socket);
     let request = '';
     const seen: Served = { bytes: 0, closed: false };
@@ -147,7 +151,7 @@ test.beforeAll(async () => {
     socket.on('data', onData);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
 test.afterAll(async () => {

@@ -1,21 +1,23 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { standInTls, trustStandInHost } from './standInHost';
 import { pdfOf } from './tinyPdf';
 
 // Slides from a server on 127.0.0.1 that misbehaves the way real ones do: silent, trickling,
 // too large. Playwright's interception answers whole bodies at once, so the app's fetch of a
 // slides link is pointed at this server instead; the download code under test is the real one.
 
-// That server stands in for the https slides host; the host's policy (connect-src 'self' https:)
-// rightly refuses an http one, so these specs run without the policy. pdf.spec and
-// savedSlides.spec open slides with it in force.
-test.use({ bypassCSP: true });
+// That server stands in for the https slides host and speaks https too, so the host's policy
+// (connect-src 'self' https:) is in force here, in the page and in the service worker that
+// answers once it controls the page.
+trustStandInHost();
 
 const manual = readFileSync(join(__dirname, 'fixtures', 'camlidl-manual.pdf'));
 // The test build's shorter bounds (it may only shorten them): the failures show in seconds.
@@ -122,14 +124,14 @@ let behaviour = 'manual';
 let served: Served[] = [];
 
 test.beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = createServer(standInTls, (req, res) => {
     const seen: Served = { bytes: 0, hungUp: false };
     served.push(seen);
     res.on('close', () => (seen.hungUp = !res.writableEnded));
     behaviours[behaviour]!(req, res, seen);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
 test.afterAll(async () => {
