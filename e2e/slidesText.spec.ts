@@ -341,7 +341,7 @@ test('Escape closes a web page screen', async ({ page, context }) => {
     route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Book a Seat</h1>' }),
   );
   await openApp(page);
-  await page.getByRole('button', { name: 'Booking', exact: true }).click();
+  await page.getByRole('link', { name: 'Booking', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Booking' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeVisible();
