@@ -1,6 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { createServer, request as httpRequest, type Server } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type Server,
+} from 'node:http';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -66,61 +71,124 @@ test('an own-address page that is no screen of the app opens an empty page', asy
   await expect(frame(page)).toHaveCount(0);
 });
 
+/** A proxy of the test's own, on a free port, to the host at `origin`, its answers' headers edited. */
+async function proxyOf(origin: string, edit: (headers: IncomingHttpHeaders) => void) {
+  const real = new URL(origin);
+  const server = createServer((request, response) => {
+    const upstream = httpRequest(
+      {
+        host: real.hostname,
+        port: real.port,
+        method: request.method,
+        path: request.url,
+        headers: request.headers,
+      },
+      (answer) => {
+        const headers = { ...answer.headers };
+        edit(headers);
+        response.writeHead(answer.statusCode!, headers);
+        answer.pipe(response);
+      },
+    );
+    upstream.on('error', () => response.writeHead(502).end());
+    request.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
 const hostile = 'https://hostile.example';
 
 // The first defence: the host's framing rules keep the app's page out of any frame, the app's
 // own web view included, so a frame sent to the app by an outside redirect holds an error page.
-test('an outside redirect to the app ends on no app page: the host refuses to be framed', async ({
-  page,
-  consoleLines,
-  context,
-  baseURL,
-}) => {
-  const own = `${baseURL}/c7`;
-  await context.route(`${hostile}/go`, (route) =>
-    route.fulfill({ status: 302, headers: { Location: own } }),
-  );
-  let answered = 0;
-  page.on('response', (response) => {
-    if (response.url() === own) answered += 1;
+// The test host is http, where the policy's "frame-src https:" refuses the app's own address
+// before the host is asked; on the https host it lets that origin through and frame-ancestors
+// and X-Frame-Options refuse it. Both are run: the host as it is, and through a proxy that
+// gives frame-src the app's own origin as https would.
+test.describe('the host refuses to be framed', () => {
+  let asOverHttps: Server;
+  let httpsLikeOrigin: string;
+
+  test.beforeAll(async ({ baseURL }) => {
+    ({ server: asOverHttps, origin: httpsLikeOrigin } = await proxyOf(baseURL!, (headers) => {
+      const policy = headers['content-security-policy'] as string;
+      headers['content-security-policy'] = policy.replace(
+        'frame-src https:',
+        "frame-src 'self' https:",
+      );
+    }));
   });
-  await launchWith(page, consoleLines, `${hostile}/go`);
-  await page.evaluate(() => localStorage.setItem('korvalo-probe', 'kept'));
-  // The host answered the redirect's request; the browser kept its page out of the frame.
-  await expect.poll(() => answered).toBe(1);
-  await expect
-    .poll(() => page.frames().map((each) => each.url()))
-    .toContain('chrome-error://chromewebdata/');
-  await expect(page.frameLocator('iframe[title="Web page"]').locator('#root')).toHaveCount(0);
-  const errorPage = page.frames().find((each) => each.url() === 'chrome-error://chromewebdata/')!;
-  const readFromFrame = await errorPage.evaluate(() => {
-    try {
-      return localStorage.getItem('korvalo-probe');
-    } catch (error) {
-      return (error as Error).name;
-    }
-  });
-  expect(readFromFrame).toBe('SecurityError');
-  // Nor is the frame the app's own: the app cannot reach into it either.
-  expect(
-    await page.evaluate(() => {
-      const framed = document.querySelector<HTMLIFrameElement>('iframe[title="Web page"]')!;
-      try {
-        return framed.contentWindow!.localStorage.getItem('korvalo-probe');
-      } catch (error) {
-        return (error as Error).name;
+
+  test.afterAll(() => new Promise((resolve) => asOverHttps.close(resolve)));
+
+  for (const over of ['http', 'https'] as const) {
+    test(`an outside redirect to the app ends on no app page (host as over ${over})`, async ({
+      page,
+      consoleLines,
+      context,
+      baseURL,
+      policyViolations,
+    }) => {
+      const origin = over === 'http' ? baseURL! : httpsLikeOrigin;
+      const own = `${origin}/c7`;
+      await context.route(`${hostile}/go`, (route) =>
+        route.fulfill({ status: 302, headers: { Location: own } }),
+      );
+      let answered = 0;
+      page.on('response', (response) => {
+        if (response.url() === own) answered += 1;
+      });
+      await launchWith(page, consoleLines, `${hostile}/go`, `${origin}/`);
+      await page.evaluate(() => localStorage.setItem('korvalo-probe', 'kept'));
+      await expect
+        .poll(() => page.frames().map((each) => each.url()))
+        .toContain('chrome-error://chromewebdata/');
+      await page.screenshot({ path: `test-results/frame-refused-${over}.png` });
+      if (over === 'http') {
+        // Refused by the app's own policy: the host is never asked.
+        await expect
+          .poll(() => policyViolations)
+          .toEqual([expect.stringMatching(new RegExp(`frame-src refused ${own} `))]);
+        policyViolations.length = 0;
+        expect(answered).toBe(0);
+      } else {
+        // The host answered the redirect's request; the browser kept its page out of the frame.
+        await expect.poll(() => answered).toBe(1);
       }
-    }),
-  ).toBe('SecurityError');
-  // The app stays as it was: the page screen with its frame, and usable.
-  await expect(page).toHaveURL(/\/page(\?|$)/);
-  await expect(frame(page)).toHaveAttribute('src', `${hostile}/go`);
-  await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('korvalo-probe'))).toBe('kept');
-  await page.goBack();
-  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await expect(page.getByRole('navigation', { name: 'Course menu' })).toBeVisible();
+      await expect(page.frameLocator('iframe[title="Web page"]').locator('#root')).toHaveCount(0);
+      const errorPage = page
+        .frames()
+        .find((each) => each.url() === 'chrome-error://chromewebdata/')!;
+      const readFromFrame = await errorPage.evaluate(() => {
+        try {
+          return localStorage.getItem('korvalo-probe');
+        } catch (error) {
+          return (error as Error).name;
+        }
+      });
+      expect(readFromFrame).toBe('SecurityError');
+      // Nor is the frame the app's own: the app cannot reach into it either.
+      expect(
+        await page.evaluate(() => {
+          const framed = document.querySelector<HTMLIFrameElement>('iframe[title="Web page"]')!;
+          try {
+            return framed.contentWindow!.localStorage.getItem('korvalo-probe');
+          } catch (error) {
+            return (error as Error).name;
+          }
+        }),
+      ).toBe('SecurityError');
+      // The app stays as it was: the page screen with its frame, and usable.
+      await expect(page).toHaveURL(/\/page(\?|$)/);
+      await expect(frame(page)).toHaveAttribute('src', `${hostile}/go`);
+      await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('korvalo-probe'))).toBe('kept');
+      await page.goBack();
+      await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await expect(page.getByRole('navigation', { name: 'Course menu' })).toBeVisible();
+    });
+  }
 });
 
 // The second defence, for a host that does not send those headers: a proxy of the test's own
@@ -133,29 +201,10 @@ test.describe('where the host lets the app be framed', () => {
   let appOrigin: string;
 
   test.beforeAll(async ({ baseURL }) => {
-    const real = new URL(baseURL!);
-    bareHost = createServer((request, response) => {
-      const upstream = httpRequest(
-        {
-          host: real.hostname,
-          port: real.port,
-          method: request.method,
-          path: request.url,
-          headers: request.headers,
-        },
-        (answer) => {
-          const headers = { ...answer.headers };
-          delete headers['content-security-policy'];
-          delete headers['x-frame-options'];
-          response.writeHead(answer.statusCode!, headers);
-          answer.pipe(response);
-        },
-      );
-      upstream.on('error', () => response.writeHead(502).end());
-      request.pipe(upstream);
-    });
-    await new Promise<void>((resolve) => bareHost.listen(0, '127.0.0.1', resolve));
-    appOrigin = `http://127.0.0.1:${(bareHost.address() as AddressInfo).port}`;
+    ({ server: bareHost, origin: appOrigin } = await proxyOf(baseURL!, (headers) => {
+      delete headers['content-security-policy'];
+      delete headers['x-frame-options'];
+    }));
   });
 
   test.afterAll(() => new Promise((resolve) => bareHost.close(resolve)));
