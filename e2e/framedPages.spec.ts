@@ -1,4 +1,14 @@
-import { createServer, type Server } from 'node:http';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type Server,
+} from 'node:http';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
 import type { Page } from '@playwright/test';
@@ -10,8 +20,8 @@ import { expect, openApp, test } from './fixtures';
 const TOKEN_LINE = 'Push Messaging token: korvalo-test-build-token';
 const frame = (page: Page) => page.locator('iframe[title="Web page"]');
 
-async function launchWith(page: Page, consoleLines: string[], url: string) {
-  await openApp(page);
+async function launchWith(page: Page, consoleLines: string[], url: string, home = '/') {
+  await openApp(page, home);
   await expect.poll(() => consoleLines).toContain(TOKEN_LINE);
   await page.evaluate(
     (link) => window.__korvaloPush!.deliver('onLaunch', { data: { id: 'p1', url: link } }),
@@ -61,97 +71,284 @@ test('an own-address page that is no screen of the app opens an empty page', asy
   await expect(frame(page)).toHaveCount(0);
 });
 
-const hostile = 'https://hostile.example';
-
-// A hostile host of the test's own on another port (another origin): a real server, whose
-// redirects and links the browser follows as it would any site's.
-let hostileServer: Server;
-let hostileOrigin: string;
-
-test.beforeAll(async () => {
-  hostileServer = createServer((request, response) => {
-    const url = new URL(request.url!, 'http://x');
-    const to = url.searchParams.get('to') ?? '/';
-    if (url.pathname === '/redirect') response.writeHead(302, { Location: to }).end();
-    else if (url.pathname === '/link')
-      response
-        .writeHead(200, { 'Content-Type': 'text/html' })
-        .end(`<h1>Outside</h1><a href="${to}">Go</a>`);
-    else response.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Elsewhere</h1>');
+/** A proxy of the test's own, on a free port, to the host at `origin`, its answers' headers edited. */
+async function proxyOf(origin: string, edit: (headers: IncomingHttpHeaders) => void) {
+  const real = new URL(origin);
+  const server = createServer((request, response) => {
+    const upstream = httpRequest(
+      {
+        host: real.hostname,
+        port: real.port,
+        method: request.method,
+        path: request.url,
+        headers: request.headers,
+      },
+      (answer) => {
+        const headers = { ...answer.headers };
+        edit(headers);
+        response.writeHead(answer.statusCode!, headers);
+        answer.pipe(response);
+      },
+    );
+    upstream.on('error', () => response.writeHead(502).end());
+    request.pipe(upstream);
   });
-  await new Promise<void>((resolve) => hostileServer.listen(0, '127.0.0.1', resolve));
-  hostileOrigin = `http://127.0.0.1:${(hostileServer.address() as AddressInfo).port}`;
-});
-
-test.afterAll(() => new Promise((resolve) => hostileServer.close(resolve)));
-
-// Each way a frame can end on the app's own address, which would give it the app's storage.
-const ways: [string, (page: Page, own: string) => Promise<string>][] = [
-  [
-    'an outside redirect',
-    async (page, own) => {
-      await page
-        .context()
-        .route(`${hostile}/go`, (route) =>
-          route.fulfill({ status: 302, headers: { Location: own } }),
-        );
-      return `${hostile}/go`;
-    },
-  ],
-  ['a redirect', async (_, own) => `${hostileOrigin}/redirect?to=${encodeURIComponent(own)}`],
-  [
-    'a link inside the page',
-    async (_, own) => `${hostileOrigin}/link?to=${encodeURIComponent(own)}`,
-  ],
-];
-
-for (const [how, hostileLink] of ways) {
-  for (const [path, ends] of [
-    ['/c7', 'on that screen'],
-    ['/storage-reader.html', 'on an empty page'],
-  ] as const) {
-    test(`a frame that ends on the app's ${path} through ${how} is replaced: ${ends}`, async ({
-      page,
-      consoleLines,
-      baseURL,
-    }) => {
-      await launchWith(page, consoleLines, await hostileLink(page, `${baseURL}${path}`));
-      if (how === 'a link inside the page') {
-        await page
-          .frameLocator('iframe[title="Web page"]')
-          .getByRole('link', { name: 'Go' })
-          .click();
-      }
-      if (path === '/c7') {
-        await expect(page).toHaveURL(/\/c7$/);
-        await expect(page.getByText('Pointers')).toBeVisible();
-      } else {
-        await expect(page).toHaveURL(/\/page(\?|$)/);
-        await expect(page.getByTestId('web-page')).toBeVisible();
-      }
-      await expect(frame(page)).toHaveCount(0);
-      // The app is the top page, and the only copy of it.
-      expect(page.frames()).toHaveLength(1);
-      // A redirect adds no page of its own: back leads home. (A link followed inside a frame
-      // is a step of the browser's history, as in any page with frames.)
-      if (how !== 'a link inside the page') {
-        await page.goBack();
-        await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-      }
-    });
-  }
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
-test('a redirect to another site stays framed', async ({ page, consoleLines, context }) => {
-  await context.route(`${hostile}/go`, (route) =>
-    route.fulfill({ status: 302, headers: { Location: `${hostileOrigin}/elsewhere` } }),
-  );
-  await launchWith(page, consoleLines, `${hostile}/go`);
-  await expect(
-    page.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Elsewhere' }),
-  ).toBeVisible();
-  await expect(page).toHaveURL(/\/page(\?|$)/);
-  await expect(frame(page)).toHaveAttribute('src', `${hostile}/go`);
+const hostile = 'https://hostile.example';
+
+// The first defence: the host's framing rules keep the app's page out of any frame, the app's
+// own web view included, so a frame sent to the app by an outside redirect holds an error page.
+// The test host is http, where the policy's "frame-src https:" refuses the app's own address
+// before the host is asked; on the https host it lets that origin through and frame-ancestors
+// and X-Frame-Options refuse it. Both are run: the host as it is, and through a proxy that
+// gives frame-src the app's own origin as https would.
+test.describe('the host refuses to be framed', () => {
+  let asOverHttps: Server;
+  let httpsLikeOrigin: string;
+
+  test.beforeAll(async ({ baseURL }) => {
+    ({ server: asOverHttps, origin: httpsLikeOrigin } = await proxyOf(baseURL!, (headers) => {
+      const policy = headers['content-security-policy'] as string;
+      headers['content-security-policy'] = policy.replace(
+        'frame-src https:',
+        "frame-src 'self' https:",
+      );
+    }));
+  });
+
+  test.afterAll(() => new Promise((resolve) => asOverHttps.close(resolve)));
+
+  for (const over of ['http', 'https'] as const) {
+    test(`an outside redirect to the app ends on no app page (host as over ${over})`, async ({
+      page,
+      consoleLines,
+      context,
+      baseURL,
+      policyViolations,
+    }) => {
+      const origin = over === 'http' ? baseURL! : httpsLikeOrigin;
+      const own = `${origin}/c7`;
+      await context.route(`${hostile}/go`, (route) =>
+        route.fulfill({ status: 302, headers: { Location: own } }),
+      );
+      let answered = 0;
+      page.on('response', (response) => {
+        if (response.url() === own) answered += 1;
+      });
+      await launchWith(page, consoleLines, `${hostile}/go`, `${origin}/`);
+      await page.evaluate(() => localStorage.setItem('korvalo-probe', 'kept'));
+      await expect
+        .poll(() => page.frames().map((each) => each.url()))
+        .toContain('chrome-error://chromewebdata/');
+      await page.screenshot({ path: `test-results/frame-refused-${over}.png` });
+      if (over === 'http') {
+        // Refused by the app's own policy: the host is never asked.
+        await expect
+          .poll(() => policyViolations)
+          .toEqual([expect.stringMatching(new RegExp(`frame-src refused ${own} `))]);
+        policyViolations.length = 0;
+        expect(answered).toBe(0);
+      } else {
+        // The host answered the redirect's request; the browser kept its page out of the frame.
+        await expect.poll(() => answered).toBe(1);
+      }
+      await expect(page.frameLocator('iframe[title="Web page"]').locator('#root')).toHaveCount(0);
+      const errorPage = page
+        .frames()
+        .find((each) => each.url() === 'chrome-error://chromewebdata/')!;
+      const readFromFrame = await errorPage.evaluate(() => {
+        try {
+          return localStorage.getItem('korvalo-probe');
+        } catch (error) {
+          return (error as Error).name;
+        }
+      });
+      expect(readFromFrame).toBe('SecurityError');
+      // Nor is the frame the app's own: the app cannot reach into it either.
+      expect(
+        await page.evaluate(() => {
+          const framed = document.querySelector<HTMLIFrameElement>('iframe[title="Web page"]')!;
+          try {
+            return framed.contentWindow!.localStorage.getItem('korvalo-probe');
+          } catch (error) {
+            return (error as Error).name;
+          }
+        }),
+      ).toBe('SecurityError');
+      // The app stays as it was: the page screen with its frame, and usable.
+      await expect(page).toHaveURL(/\/page(\?|$)/);
+      await expect(frame(page)).toHaveAttribute('src', `${hostile}/go`);
+      await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('korvalo-probe'))).toBe('kept');
+      await page.goBack();
+      await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await expect(page.getByRole('navigation', { name: 'Course menu' })).toBeVisible();
+    });
+  }
+});
+
+// The second defence, for a host that does not send those headers: a proxy of the test's own
+// (on a free port, so another origin than the real host's) serves the app without the
+// Content-Security-Policy and X-Frame-Options, so the frame does end on the app's origin and the
+// web view alone must replace it. (A context.route would not do: it never sees the request a
+// redirect leads to.)
+test.describe('where the host lets the app be framed', () => {
+  let bareHost: Server;
+  let appOrigin: string;
+
+  test.beforeAll(async ({ baseURL }) => {
+    ({ server: bareHost, origin: appOrigin } = await proxyOf(baseURL!, (headers) => {
+      delete headers['content-security-policy'];
+      delete headers['x-frame-options'];
+    }));
+  });
+
+  test.afterAll(() => new Promise((resolve) => bareHost.close(resolve)));
+
+  // A hostile host of the test's own on another port (another origin): a real server, whose
+  // redirects and links the browser follows as it would any site's.
+  let hostileServer: Server;
+  let hostileOrigin: string;
+
+  test.beforeAll(async () => {
+    hostileServer = createServer((request, response) => {
+      const url = new URL(request.url!, 'http://x');
+      const to = url.searchParams.get('to') ?? '/';
+      if (url.pathname === '/redirect') response.writeHead(302, { Location: to }).end();
+      else if (url.pathname === '/link')
+        response
+          .writeHead(200, { 'Content-Type': 'text/html' })
+          .end(`<h1>Outside</h1><a href="${to}">Go</a>`);
+      else response.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Elsewhere</h1>');
+    });
+    await new Promise<void>((resolve) => hostileServer.listen(0, '127.0.0.1', resolve));
+    hostileOrigin = `http://127.0.0.1:${(hostileServer.address() as AddressInfo).port}`;
+  });
+
+  test.afterAll(() => new Promise((resolve) => hostileServer.close(resolve)));
+
+  test('the app is served without framing rules here', async ({ page }) => {
+    const response = await page.goto(`${appOrigin}/c7`);
+    expect(response!.status()).toBe(200);
+    expect(response!.headers()).not.toHaveProperty('x-frame-options');
+    expect(response!.headers()).not.toHaveProperty('content-security-policy');
+  });
+
+  // Each way a frame can end on the app's own address, which would give it the app's storage.
+  const ways: [string, (page: Page, own: string) => Promise<string>][] = [
+    [
+      'an outside redirect',
+      async (page, own) => {
+        await page
+          .context()
+          .route(`${hostile}/go`, (route) =>
+            route.fulfill({ status: 302, headers: { Location: own } }),
+          );
+        return `${hostile}/go`;
+      },
+    ],
+    ['a redirect', async (_, own) => `${hostileOrigin}/redirect?to=${encodeURIComponent(own)}`],
+    [
+      'a link inside the page',
+      async (_, own) => `${hostileOrigin}/link?to=${encodeURIComponent(own)}`,
+    ],
+  ];
+
+  for (const [how, hostileLink] of ways) {
+    for (const [path, ends] of [
+      ['/c7', 'on that screen'],
+      ['/storage-reader.html', 'on an empty page'],
+    ] as const) {
+      test(`a frame that ends on the app's ${path} through ${how} is replaced: ${ends}`, async ({
+        page,
+        consoleLines,
+      }) => {
+        const link = await hostileLink(page, `${appOrigin}${path}`);
+        await launchWith(page, consoleLines, link, `${appOrigin}/`);
+        if (how === 'a link inside the page') {
+          await page
+            .frameLocator('iframe[title="Web page"]')
+            .getByRole('link', { name: 'Go' })
+            .click();
+        }
+        if (path === '/c7') {
+          await expect(page).toHaveURL(/\/c7$/);
+          await expect(page.getByText('Pointers')).toBeVisible();
+        } else {
+          await expect(page).toHaveURL(/\/page(\?|$)/);
+          await expect(page.getByTestId('web-page')).toBeVisible();
+        }
+        await expect(frame(page)).toHaveCount(0);
+        // The app is the top page, and the only copy of it.
+        expect(page.frames()).toHaveLength(1);
+        // A redirect adds no page of its own: back leads home. (A link followed inside a frame
+        // is a step of the browser's history, as in any page with frames.)
+        if (how !== 'a link inside the page') {
+          await page.goBack();
+          await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+        }
+      });
+    }
+  }
+});
+
+// With the host's policy in force, which frames https pages only: the other site is an https
+// server of the test's own (a self-signed certificate, made here), as a redirect's target is
+// fetched from the network, never from a context.route.
+test.describe('another site over https', () => {
+  test.use({ ignoreHTTPSErrors: true });
+
+  let otherSite: HttpsServer;
+  let otherOrigin: string;
+
+  test.beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvalo-other-site-'));
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-keyout',
+        'privkey.pem',
+        '-out',
+        'cert.pem',
+      ],
+      { stdio: 'ignore', env: process.env, cwd: dir, input: '' },
+    );
+    otherSite = createHttpsServer(
+      { key: readFileSync(join(dir, 'privkey.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
+      (_, response) =>
+        response.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Elsewhere</h1>'),
+    );
+    await new Promise<void>((resolve) => otherSite.listen(0, '127.0.0.1', resolve));
+    otherOrigin = `https://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
+  });
+
+  test.afterAll(() => new Promise((resolve) => otherSite.close(resolve)));
+
+  test('a redirect to another site stays framed', async ({ page, consoleLines, context }) => {
+    await context.route(`${hostile}/go`, (route) =>
+      route.fulfill({ status: 302, headers: { Location: `${otherOrigin}/elsewhere` } }),
+    );
+    await launchWith(page, consoleLines, `${hostile}/go`);
+    await expect(
+      page.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Elsewhere' }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/page(\?|$)/);
+    await expect(frame(page)).toHaveAttribute('src', `${hostile}/go`);
+    expect(page.frames().map((each) => each.url())).toContain(`${otherOrigin}/elsewhere`);
+  });
 });
 
 test('a framed page raises no dialog over the app and learns nothing of its address', async ({
