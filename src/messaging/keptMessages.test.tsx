@@ -7,15 +7,7 @@ import { messageHandlers } from './homeMessaging';
 import { keepBackgroundMessage } from './keptMessages';
 import { _items } from './messageItems';
 
-const mockItems = new Map<string, string>();
-jest.mock('../platform/storage', () => ({
-  __esModule: true,
-  default: {
-    getItem: async (key: string) => mockItems.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockItems.set(key, value),
-    removeItem: async (key: string) => void mockItems.delete(key),
-  },
-}));
+jest.mock('../platform/storage', () => require('../../test/memoryStorage'));
 
 let notifications: FakeNotifications;
 let error: jest.SpyInstance;

@@ -2,20 +2,10 @@
 // running reaches the list through the headless handler, and the next start shows it.
 import { phone, type OS, type RemoteMessage } from '../../test/fakePhone';
 import { startApp, type AppProcess } from '../../test/phoneApp';
+import { storedItems } from '../../test/memoryStorage';
 
 // The device's storage outlives every run of the app (each a fresh module registry).
-const disk = ((globalThis as { __korvaloDisk?: Map<string, string> }).__korvaloDisk ??= new Map());
-jest.mock('../platform/storage', () => {
-  const items = (globalThis as unknown as { __korvaloDisk: Map<string, string> }).__korvaloDisk;
-  return {
-    __esModule: true,
-    default: {
-      getItem: async (key: string) => items.get(key) ?? null,
-      setItem: async (key: string, value: string) => void items.set(key, value),
-      removeItem: async (key: string) => void items.delete(key),
-    },
-  };
-});
+jest.mock('../platform/storage', () => require('../../test/memoryStorage'));
 
 const url = 'https://www.korvalo.example/c7';
 const message: RemoteMessage = {
@@ -26,7 +16,7 @@ const message: RemoteMessage = {
   contentAvailable: true,
 };
 
-const storedList = () => JSON.parse(disk.get('korvalo.messages') ?? '{"data":[]}').data;
+const storedList = () => JSON.parse(storedItems.get('korvalo.messages') ?? '{"data":[]}').data;
 
 /** Runs the bundle as a headless start does: index.ts only, nothing drawn. */
 function runBundleHeadless(os: OS): void {
@@ -42,7 +32,7 @@ let warn: jest.SpyInstance;
 let running: AppProcess | undefined;
 
 beforeEach(() => {
-  disk.clear();
+  storedItems.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -8,16 +8,9 @@ import { MessagesRow } from '../components/MessagesRow';
 import { MESSAGES_PAGE, navigationRef, OPEN_URL, rootNavigator } from '../navigation/navigation';
 import { keepMessage, messagesStore, type ArrivedMessage } from '../state/messages';
 import { MessagesPage, UNDO_MS } from './MessagesPage';
+import { storedItems } from '../../test/memoryStorage';
 
-const mockItems = new Map<string, string>();
-jest.mock('../platform/storage', () => ({
-  __esModule: true,
-  default: {
-    getItem: async (key: string) => mockItems.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockItems.set(key, value),
-    removeItem: async (key: string) => void mockItems.delete(key),
-  },
-}));
+jest.mock('../platform/storage', () => require('../../test/memoryStorage'));
 
 const Stack = createNativeStackNavigator();
 
@@ -62,7 +55,7 @@ const names = () => stackRoutes().map((route) => route.name);
 const written = () => act(() => messagesStore.update((list) => list));
 
 beforeEach(async () => {
-  mockItems.clear();
+  storedItems.clear();
   jest.spyOn(Date, 'now').mockReturnValue(now);
   await messagesStore.update(() => []);
   for (const [message, at] of three) await keepMessage(message, at);

@@ -1,19 +1,7 @@
-import type { KeyValueStorage } from '../platform/storage.types';
+import { storageFaults, storedItems } from '../../test/memoryStorage';
 
 // The device's storage in memory; each test starts from what it puts there.
-const mockItems = new Map<string, string>();
-const mockWrites = { fail: false };
-jest.mock('../platform/storage', () => ({
-  __esModule: true,
-  default: {
-    getItem: async (key: string) => mockItems.get(key) ?? null,
-    async setItem(key: string, value: string) {
-      if (mockWrites.fail) throw new Error('QuotaExceededError');
-      mockItems.set(key, value);
-    },
-    removeItem: async (key: string) => void mockItems.delete(key),
-  } satisfies KeyValueStorage,
-}));
+jest.mock('../platform/storage', () => require('../../test/memoryStorage'));
 
 type LearnerModule = typeof import('./learner');
 
@@ -26,12 +14,12 @@ function start(): LearnerModule {
   return module;
 }
 
-const stored = () => JSON.parse(mockItems.get('korvalo.learner') ?? 'null');
+const stored = () => JSON.parse(storedItems.get('korvalo.learner') ?? 'null');
 
 let lines: string[];
 beforeEach(() => {
-  mockItems.clear();
-  mockWrites.fail = false;
+  storedItems.clear();
+  storageFaults.failWrites = false;
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 });
@@ -88,7 +76,7 @@ describe('a stored record it cannot use', () => {
     ['5 MB of junk', 'x'.repeat(5 * 1024 * 1024)],
   ];
   it.each(corrupt)('%s starts fresh with a console line, and is written over', async (_, raw) => {
-    mockItems.set('korvalo.learner', raw);
+    storedItems.set('korvalo.learner', raw);
     const { learnerStore, markDone, emptyLearner } = start();
     expect(await learnerStore.load()).toEqual(emptyLearner);
     expect(lines).toHaveLength(1);
@@ -98,7 +86,7 @@ describe('a stored record it cannot use', () => {
   });
 
   it('keeps what it knows and drops entries it does not', async () => {
-    mockItems.set(
+    storedItems.set(
       'korvalo.learner',
       JSON.stringify({
         version: 1,
@@ -121,7 +109,7 @@ describe('a stored record it cannot use', () => {
 
 it('takes a record dated in the future as now, and writes over it', async () => {
   const future = Date.now() + 10 * 365 * 24 * 3600 * 1000;
-  mockItems.set(
+  storedItems.set(
     'korvalo.learner',
     JSON.stringify({
       version: 1,
@@ -142,10 +130,10 @@ it('takes a record dated in the future as now, and writes over it', async () => 
 it('keeps the old record whole when a write fails', async () => {
   const { markDone } = start();
   await markDone('C7', true);
-  const before = mockItems.get('korvalo.learner');
-  mockWrites.fail = true;
+  const before = storedItems.get('korvalo.learner');
+  storageFaults.failWrites = true;
   await expect(markDone('C8', true)).rejects.toThrow('QuotaExceededError');
-  expect(mockItems.get('korvalo.learner')).toBe(before);
+  expect(storedItems.get('korvalo.learner')).toBe(before);
   const { learnerStore } = start();
   expect(Object.keys((await learnerStore.load()).done)).toEqual(['C7']);
 });

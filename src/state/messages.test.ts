@@ -1,14 +1,7 @@
 import type * as Messages from './messages';
+import { storedItems } from '../../test/memoryStorage';
 
-const mockItems = new Map<string, string>();
-jest.mock('../platform/storage', () => ({
-  __esModule: true,
-  default: {
-    getItem: async (key: string) => mockItems.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockItems.set(key, value),
-    removeItem: async (key: string) => void mockItems.delete(key),
-  },
-}));
+jest.mock('../platform/storage', () => require('../../test/memoryStorage'));
 
 const KEY = 'korvalo.messages';
 let lines: string[];
@@ -22,11 +15,11 @@ function start(): typeof Messages {
   return m;
 }
 
-const stored = () => JSON.parse(mockItems.get(KEY) ?? 'null');
+const stored = () => JSON.parse(storedItems.get(KEY) ?? 'null');
 const titles = (list: Messages.KeptMessages) => list.map((record) => record.title);
 
 beforeEach(() => {
-  mockItems.clear();
+  storedItems.clear();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   start();
@@ -98,7 +91,7 @@ describe('the bound', () => {
   it('keeps messages at their text bounds below the size the store can read back', async () => {
     const big = 'x'.repeat(4096);
     for (let i = 0; i < 120; i++) await m.keepMessage({ title: big, body: big, id: `b${i}` }, t0);
-    expect(mockItems.get(KEY)!.length).toBeLessThan(m.KEPT_CHARS + 1000);
+    expect(storedItems.get(KEY)!.length).toBeLessThan(m.KEPT_CHARS + 1000);
     const list = await start().messagesStore.load();
     expect(list.length).toBeGreaterThan(50);
     expect(list[0]!.id).toBe('b119');
@@ -176,7 +169,7 @@ describe('a stored list that is corrupt starts empty, with a console line, and w
       'stored value corrupt',
     ],
   ])('%s', async (_, raw, why) => {
-    mockItems.set(KEY, raw);
+    storedItems.set(KEY, raw);
     const fresh = start();
     await expect(fresh.messagesStore.load()).resolves.toEqual([]);
     expect(lines).toEqual([`${KEY}: ${why}, starting fresh`]);
@@ -185,7 +178,7 @@ describe('a stored list that is corrupt starts empty, with a console line, and w
   });
 
   it('a good stored list loads as it was', async () => {
-    mockItems.set(KEY, JSON.stringify({ version: 1, data: [good] }));
+    storedItems.set(KEY, JSON.stringify({ version: 1, data: [good] }));
     expect(await start().messagesStore.load()).toEqual([good]);
   });
 });
