@@ -12,6 +12,7 @@ import { appScheme, links, providerHost, providerSite } from '../src/config';
 import { colors } from '../src/theme';
 import { routeNames } from '../src/navigation/routeNames';
 import { CHANNEL_ID } from '../src/platform/notificationChannel';
+import { placeholderFirebaseText } from './releaseSettings';
 
 const ROOT = path.resolve(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
@@ -115,37 +116,13 @@ beforeAll(async () => {
   }
   fs.symlinkSync(NODE_MODULES, path.join(project, 'node_modules'), 'dir');
 
-  // Placeholders shaped like the files the Firebase console hands out.
+  // The placeholders a development build is given, shaped like the Firebase console's files.
   const firebase = path.join(scratch, 'firebase');
   fs.mkdirSync(firebase);
   const googleServicesJson = path.join(firebase, 'google-services.json');
-  fs.writeFileSync(
-    googleServicesJson,
-    JSON.stringify({
-      project_info: { project_number: '000000000000', project_id: 'korvalo-placeholder' },
-      client: [
-        {
-          client_info: {
-            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
-            android_client_info: { package_name: 'com.korvalo.app' },
-          },
-          api_key: [{ current_key: 'placeholder' }],
-        },
-      ],
-      configuration_version: '1',
-    }),
-  );
+  fs.writeFileSync(googleServicesJson, placeholderFirebaseText('json'));
   const googleServiceInfoPlist = path.join(firebase, 'GoogleService-Info.plist');
-  fs.writeFileSync(
-    googleServiceInfoPlist,
-    plist.build({
-      API_KEY: 'placeholder',
-      GCM_SENDER_ID: '000000000000',
-      BUNDLE_ID: 'com.korvalo.app',
-      PROJECT_ID: 'korvalo-placeholder',
-      GOOGLE_APP_ID: '1:000000000000:ios:0000000000000000',
-    }),
-  );
+  fs.writeFileSync(googleServiceInfoPlist, placeholderFirebaseText('plist'));
 
   // The template installed for this SDK, packed locally: prebuild never asks the registry.
   const packed = JSON.parse(

@@ -139,4 +139,13 @@ function firebaseFile(env, kind, file, warn = console.warn) {
   return placeholder;
 }
 
-module.exports = { assertReleaseSettings, firebaseFile, isReleaseBuild, placeholderSettings };
+/** The placeholder Firebase file of a kind ('json' or 'plist'), as development builds get it. */
+const placeholderFirebaseText = (kind) => PLACEHOLDER_FILES[kind].text();
+
+module.exports = {
+  assertReleaseSettings,
+  firebaseFile,
+  isReleaseBuild,
+  placeholderFirebaseText,
+  placeholderSettings,
+};
