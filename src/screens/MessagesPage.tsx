@@ -1,12 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ClippedView } from '../components/ClippedView';
 import { MaterialIcons } from '../components/icons';
-import { MenuButton } from '../components/MenuButton';
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
-import { useTextScale } from '../components/textScale';
-import { useWindowSize } from '../components/windowSize';
+import { TitleBand } from '../components/TitleBand';
 import { column } from '../components/wideLayout';
 import { detach } from '../lib/console';
 import { openPage } from '../messaging/messageItems';
@@ -26,10 +23,6 @@ import { colors } from '../theme';
 export const MESSAGES_TITLE = 'Messages';
 /** How long the undo offer stays. */
 export const UNDO_MS = 6000;
-
-const BOX_HEIGHT = 140;
-const TITLE_TOP = 60;
-const WAVE_ROOM = 80;
 
 /**
  * A tap on a kept message: its page opens as its notification's tap opens it (the same step,
@@ -109,10 +102,6 @@ export function MessagesPage() {
   const frameKey = useRef<PageFrameHandle>(null);
   const list = useKeptMessages();
   const unread = unreadCount(list);
-  const { width } = useWindowSize();
-  const enlarged = useTextScale() > 1;
-  const [titleHeight, setTitleHeight] = useState(0);
-  const box = enlarged ? Math.max(BOX_HEIGHT, TITLE_TOP + titleHeight + WAVE_ROOM) : BOX_HEIGHT;
   const [offer, setOffer] = useState<Undo | null>(null);
   // Times are read against the clock when the screen opened.
   const [now] = useState(() => Date.now());
@@ -147,17 +136,7 @@ export function MessagesPage() {
 
   const header = (
     <View>
-      <ClippedView width={width} height={box + 2}>
-        <View style={[styles.box, { width, height: box }]} />
-        <MenuButton frameKey={frameKey} style={styles.menu} />
-        <Text
-          style={[styles.heading, { maxWidth: width - 100 }]}
-          accessibilityRole="header"
-          onLayout={(e) => setTitleHeight(e.nativeEvent.layout.height)}
-        >
-          {MESSAGES_TITLE}
-        </Text>
-      </ClippedView>
+      <TitleBand frameKey={frameKey} title={MESSAGES_TITLE} />
       <View style={[styles.toolbar, column]}>
         <Text style={styles.count}>
           {list.length === 0 ? 'No messages yet' : unread === 0 ? 'All read' : `${unread} unread`}
@@ -218,16 +197,6 @@ const Separator = () => (
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  box: { backgroundColor: colors.brand },
-  menu: { position: 'absolute', left: 10, top: 50 },
-  heading: {
-    position: 'absolute',
-    left: 90,
-    top: TITLE_TOP,
-    color: colors.white,
-    fontSize: 30,
-    fontWeight: '700',
-  },
   toolbar: {
     flexDirection: 'row',
     flexWrap: 'wrap',

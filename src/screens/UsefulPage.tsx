@@ -1,25 +1,17 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageFrame, type PageFrameHandle } from '../components/PageFrame';
-import { useTextScale } from '../components/textScale';
-import { ClippedView } from '../components/ClippedView';
-import { MenuButton } from '../components/MenuButton';
+import { TitleBand } from '../components/TitleBand';
 import { linkPress } from '../components/linkPress';
 import { links } from '../config';
 import { detach } from '../lib/console';
 import { launchURL } from '../lib/launchLink';
 import { colors } from '../theme';
 import { BrandIcons, MaterialIcons } from '../components/icons';
-import { useWindowSize } from '../components/windowSize';
 import { TouchArea } from '../components/TouchArea';
 import { column } from '../components/wideLayout';
 
-const BOX_HEIGHT = 140;
-const BELOW_BOX = 2;
-const TITLE_TOP = 60;
-// The wave rises up to 80 above the box's bottom edge.
-const WAVE_ROOM = 80;
 const ICON_SIZE = 24;
 
 const openInNew = <MaterialIcons name="open-in-new" size={ICON_SIZE} color={colors.defaultText} />;
@@ -58,27 +50,11 @@ function LinkRow({ title, link, icon }: UsefulLink) {
 /** Four recommended outside links, each opened by the app that handles it. */
 export function UsefulPage() {
   const frameKey = useRef<PageFrameHandle>(null);
-  const { width } = useWindowSize();
-  // Large text wraps the title and grows the box rather than run it off the screen; at the
-  // default size the box keeps its own height.
-  const [titleHeight, setTitleHeight] = useState(0);
-  const enlarged = useTextScale() > 1;
-  const box = enlarged ? Math.max(BOX_HEIGHT, TITLE_TOP + titleHeight + WAVE_ROOM) : BOX_HEIGHT;
 
   return (
     <PageFrame frameKey={frameKey} title="Useful Links">
       <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-        <ClippedView width={width} height={box + BELOW_BOX}>
-          <View style={[styles.box, { width, height: box }]} />
-          <MenuButton frameKey={frameKey} style={styles.menu} />
-          <Text
-            style={[styles.title, { maxWidth: width - 100 }]}
-            accessibilityRole="header"
-            onLayout={(e) => setTitleHeight(e.nativeEvent.layout.height)}
-          >
-            Useful Links
-          </Text>
-        </ClippedView>
+        <TitleBand frameKey={frameKey} title="Useful Links" />
         <View style={[styles.rows, column]}>
           {usefulLinks.map((row) => (
             <LinkRow key={row.title} {...row} />
@@ -92,16 +68,6 @@ export function UsefulPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { alignItems: 'flex-start' },
-  box: { height: BOX_HEIGHT, backgroundColor: colors.brand },
-  menu: { position: 'absolute', left: 10, top: 50 },
-  title: {
-    position: 'absolute',
-    left: 90,
-    top: TITLE_TOP,
-    color: colors.white,
-    fontSize: 30,
-    fontWeight: '700',
-  },
   rows: { alignSelf: 'stretch', marginTop: 20, gap: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 10 },
   // Icons sit in a square of their size, so every title starts at the same place.
