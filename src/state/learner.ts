@@ -1,8 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
 import { sessionCodes, sessionRoute, sessions, type SessionCode } from '../catalogue/sessions';
 import storage from '../platform/storage';
-import { createVersionedStore } from './versionedStore';
+import { createVersionedStore, useVersionedStore } from './versionedStore';
 
 /** The session the learner opened last, and the slides page they reached in it. */
 export interface LastVisit {
@@ -86,15 +84,7 @@ export const learnerStore = createVersionedStore<Learner>({
 
 /** The learner's record in a component; pages pre-rendered on the web show the empty one. */
 export function useLearner(): Learner {
-  return useSyncExternalStore(
-    (listener) => {
-      const unsubscribe = learnerStore.subscribe(listener);
-      void learnerStore.load();
-      return unsubscribe;
-    },
-    learnerStore.get,
-    () => emptyLearner,
-  );
+  return useVersionedStore(learnerStore, emptyLearner);
 }
 
 export function markDone(code: SessionCode, done: boolean): Promise<Learner> {

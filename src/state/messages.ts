@@ -1,10 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
 import { messageLimits } from '../config';
 import { isWellFormedText } from '../messaging/messageParts';
 import { safeLink } from '../messaging/messageItems';
 import storage from '../platform/storage';
-import { createVersionedStore, type VersionedStore } from './versionedStore';
+import { createVersionedStore, useVersionedStore, type VersionedStore } from './versionedStore';
 
 /** One push message as the learner's Messages list keeps it. */
 export interface KeptMessage {
@@ -224,18 +222,12 @@ export function restoreMessage({ record, index }: Removed): Promise<KeptMessages
   });
 }
 
-const subscribe = (listener: () => void) => {
-  const unsubscribe = messagesStore.subscribe(listener);
-  void messagesStore.load();
-  return unsubscribe;
-};
-
 /**
  * The kept messages in a component. Pages rendered ahead of time, and their hydration, show
  * none: the stored list is read after mount.
  */
 export function useKeptMessages(): KeptMessages {
-  return useSyncExternalStore(subscribe, messagesStore.get, () => EMPTY);
+  return useVersionedStore(messagesStore, EMPTY);
 }
 
 export const unreadCount = (list: KeptMessages) =>

@@ -117,8 +117,11 @@ export function createVersionedStore<T>(options: VersionedStoreOptions<T>): Vers
   };
 }
 
-/** The store's state in a component; the first read starts the load. */
-export function useVersionedStore<T>(store: VersionedStore<T>): T {
+/**
+ * The store's state in a component; the first read starts the load. Pages rendered ahead of
+ * time, and their hydration, show `ahead`: what is stored is read after mount.
+ */
+export function useVersionedStore<T>(store: VersionedStore<T>, ahead: T): T {
   return useSyncExternalStore(
     (listener) => {
       const unsubscribe = store.subscribe(listener);
@@ -126,6 +129,6 @@ export function useVersionedStore<T>(store: VersionedStore<T>): T {
       return unsubscribe;
     },
     store.get,
-    store.get,
+    () => ahead,
   );
 }
