@@ -310,21 +310,31 @@ const newStamp = () => `${Date.now().toString(36)}-${(stamps += 1).toString(36)}
 // Copies a document on screen holds are never trimmed away under it.
 const inUse = new Map<string, number>();
 
-/** Removes the decks opened longest ago until the kept ones fit the bound. */
-async function trimCache(): Promise<void> {
+/** Every copy in the cache folder, with its size and its record (null when it has none). */
+async function keptCopies(folder: string, names: readonly string[]) {
   const { fs } = blobUtil();
-  const folder = cacheFolder();
-  const names = (await fs.ls(folder).catch(() => [] as string[])).map(String);
-  const decks = await Promise.all(
+  return Promise.all(
     names
       .filter((name) => keptName.test(name))
       .map(async (name) => {
         const path = `${folder}/${name}`;
         const size = Number((await fs.stat(path).catch(() => ({ size: 0 }))).size) || 0;
-        const record = await readRecord(path);
-        return { path, size, usedAt: record?.usedAt ?? 0, pinned: record?.pinned === true };
+        return { name, path, size, record: await readRecord(path) };
       }),
   );
+}
+
+/** Removes the decks opened longest ago until the kept ones fit the bound. */
+async function trimCache(): Promise<void> {
+  const { fs } = blobUtil();
+  const folder = cacheFolder();
+  const names = (await fs.ls(folder).catch(() => [] as string[])).map(String);
+  const decks = (await keptCopies(folder, names)).map(({ path, size, record }) => ({
+    path,
+    size,
+    usedAt: record?.usedAt ?? 0,
+    pinned: record?.pinned === true,
+  }));
   // Records whose copy is gone.
   const copies = new Set(decks.map((deck) => recordPath(deck.path)));
   await Promise.all(
@@ -447,16 +457,14 @@ export interface KeptDeckFile {
 
 /** The decks kept now, opened or saved, each with a whole record of its link. */
 export async function keptDeckFiles(): Promise<KeptDeckFile[]> {
-  const { fs } = blobUtil();
   const folder = cacheFolder();
-  const names = await fs.ls(folder).catch(() => [] as string[]);
+  const names = await blobUtil()
+    .fs.ls(folder)
+    .catch(() => [] as string[]);
   const kept: KeptDeckFile[] = [];
-  for (const name of names.map(String).filter((n) => keptName.test(n))) {
-    const path = `${folder}/${name}`;
-    const record = await readRecord(path);
+  for (const { name, path, size, record } of await keptCopies(folder, names.map(String))) {
     // A copy with no record (or another link's) is not known to be any deck's.
     if (record?.link === undefined || cacheFileName(record.link) !== name) continue;
-    const size = Number((await fs.stat(path).catch(() => null))?.size) || 0;
     const stamp = [record.saved, record.etag, record.lastModified, size].map((v) => v ?? '');
     kept.push({ link: record.link, path, stamp: stamp.join('|'), size });
   }
