@@ -243,4 +243,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withReleaseSigning',
     './plugins/withBundledAssetsKept',
   ],
+  experiments: { chunking: { mode: 'granular' } },
 });

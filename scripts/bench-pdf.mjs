@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { gzipBytes, median } from './bench-util.mjs';
+import { gzipBytes, median, webExportEnv } from './bench-util.mjs';
 import { startHost } from './host.mjs';
 
 const require = createRequire(import.meta.url);
@@ -308,9 +308,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     execFileSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-      {
-        stdio: 'inherit',
-      },
+      { stdio: 'inherit', env: webExportEnv },
     );
   }
   await benchPdf({ distDir });

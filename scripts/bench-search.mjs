@@ -12,7 +12,7 @@ import { resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { median } from './bench-util.mjs';
+import { median, webExportEnv } from './bench-util.mjs';
 import { startHost } from './host.mjs';
 import { finishExport } from './web-postexport.mjs';
 
@@ -128,7 +128,7 @@ export async function benchSearch({
   if (build || !existsSync(dist)) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_KORVALO_E2E: '1' },
+      env: { ...webExportEnv, EXPO_PUBLIC_KORVALO_E2E: '1' },
     });
     await finishExport(dist);
   }

@@ -14,3 +14,11 @@ export const gzipBytes = (distDir, paths) =>
   paths
     .map((path) => gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length)
     .reduce((a, b) => a + b, 0);
+
+// What the web build scripts of package.json set for `expo export`: Metro's whole-graph
+// optimisation with tree shaking, which web releases ship with. Benchmarks measure the same.
+export const webExportEnv = {
+  ...process.env,
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};

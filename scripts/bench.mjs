@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { benchLighthouse } from './bench-lighthouse.mjs';
-import { gzipBytes, median } from './bench-util.mjs';
+import { gzipBytes, median, webExportEnv } from './bench-util.mjs';
 import { describeBundle, exportAll } from './native-bundles.mjs';
 import { startHost } from './host.mjs';
 import { finishExport } from './web-postexport.mjs';
@@ -156,9 +156,7 @@ async function main() {
     execFileSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-      {
-        stdio: 'inherit',
-      },
+      { stdio: 'inherit', env: webExportEnv },
     );
     await finishExport(distDir);
   }

@@ -41,6 +41,9 @@ export const DRAWER_LABEL = 'Course menu';
 
 // The app's first screen keeps the browser's own start focus; later arrivals move it.
 let firstScreenShown = false;
+// Set while a screen comes to the top that has no frame yet (its code is still on the way):
+// its frame takes the arrival's focus once it is drawn.
+let arrivalPending = false;
 
 /** A screen's page frame: its body and its own side drawer on the left edge. */
 export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFrameProps) {
@@ -126,17 +129,8 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
   // After a push or a back, the screen that comes to the top takes focus at its heading.
   useEffect(() => {
     if (!navigation) return;
-    const offBlur = navigation.addListener('blur', () => {
-      const panelEl = domElement(panel.current);
-      const active = Platform.OS === 'web' ? document.activeElement : null;
-      drawerFocus.current =
-        panelEl && active instanceof HTMLElement && panelEl.contains(active) ? active : null;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!firstScreenShown) {
-        firstScreenShown = true;
-        return;
-      }
+    const arrive = () => {
+      arrivalPending = false;
       if (Platform.OS !== 'web') {
         if (title) AccessibilityInfo.announceForAccessibility(title);
         return;
@@ -154,6 +148,26 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
           ),
         );
       });
+    };
+    // Drawn after its screen came to the top: the focus event went by before this frame was here.
+    if (arrivalPending && navigation.isFocused()) {
+      firstScreenShown = true;
+      arrive();
+    }
+    const offBlur = navigation.addListener('blur', () => {
+      arrivalPending = true;
+      const panelEl = domElement(panel.current);
+      const active = Platform.OS === 'web' ? document.activeElement : null;
+      drawerFocus.current =
+        panelEl && active instanceof HTMLElement && panelEl.contains(active) ? active : null;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!firstScreenShown) {
+        firstScreenShown = true;
+        arrivalPending = false;
+        return;
+      }
+      arrive();
     });
     return () => {
       offBlur();

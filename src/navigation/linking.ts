@@ -19,7 +19,7 @@ const internalPaths: Record<string, string> = {
 };
 
 // Pushed pages that take no params: an address may open them.
-const openPaths: Record<string, string> = {
+export const openPaths: Record<string, string> = {
   [SEARCH_PAGE]: 'search',
   [MESSAGES_PAGE]: 'messages',
   [SAVED_PAGE]: 'saved',

@@ -26,6 +26,10 @@ Object.defineProperty(globalThis, 'caches', {
   },
 });
 
+// A browser with no storage manager: nothing to ask for persistence or an estimate. Set here,
+// since Jest's Node environment does not always carry Node's own navigator.
+Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
+
 const LINK = 'https://files.korvalo.example/ugd/a1b2c3_slides7.pdf';
 const GOOD = `%PDF-1.7\n${'x'.repeat(3000)}\ntrailer\n<< >>\nstartxref\n9\n%%EOF\n`;
 const fetchMock = jest.fn();

@@ -82,6 +82,10 @@ function SearchBody({ frameKey }: { frameKey: RefObject<PageFrameHandle | null> 
       readKeptSlides();
       requestAnimationFrame(() => requestAnimationFrame(() => field.current?.focus()));
     };
+    // Drawn after the screen came to the top (its code came late): that focus event went by.
+    if (navigation.isFocused()) {
+      requestAnimationFrame(() => requestAnimationFrame(() => field.current?.focus()));
+    }
     return navigation.addListener('focus', onFocus);
   }, [navigation]);
 

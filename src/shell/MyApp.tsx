@@ -22,8 +22,6 @@ import {
   type RootStackParamList,
 } from '../navigation/navigation';
 import { chunkComponent } from '../lib/chunk';
-import { MessagesPage } from '../screens/MessagesPage';
-import { SavedSlidesPage } from '../screens/SavedSlidesPage';
 import { Routes } from './routes';
 import { useSlashOpensSearch } from '../search/slashKey';
 import { SlidesReaderHost } from '../search/SlidesReaderHost';
@@ -35,6 +33,8 @@ const PDFPage = chunkComponent(PDF_PAGE, screenChunks.slides, (m) => m.PDFPage);
 const PagePicker = chunkComponent(PAGE_PICKER, screenChunks.slides, (m) => m.PagePicker);
 const OpenUrl = chunkComponent(OPEN_URL, screenChunks.pages, (m) => m.OpenUrl);
 const SearchPage = chunkComponent(SEARCH_PAGE, screenChunks.search, (m) => m.SearchPage);
+const MessagesPage = chunkComponent(MESSAGES_PAGE, screenChunks.messages, (m) => m.MessagesPage);
+const SavedSlidesPage = chunkComponent(SAVED_PAGE, screenChunks.saved, (m) => m.SavedSlidesPage);
 
 // Screens end at the top of the banner; the strip shows the frame's own background.
 function Frame({ children }: { children: ReactNode }) {

@@ -4,6 +4,8 @@ import { courseSessions } from '../catalogue/course';
 import { sessionRoute } from '../catalogue/sessions';
 import { tracks } from '../catalogue/tracks';
 import { links } from '../config';
+import { openPaths } from '../navigation/linking';
+import { MESSAGES_PAGE, SAVED_PAGE, SEARCH_PAGE } from '../navigation/navigation';
 import { routeNames, type PageRoute, type RouteName } from '../navigation/routeNames';
 import { MyHomePage } from '../screens/HomePage';
 import { chunkComponent, type Chunk } from '../lib/chunk';
@@ -78,9 +80,16 @@ export class Routes {
   }
 }
 
-/** Fetches the code of a route's screen (nothing for home or a path that is no route). */
+// The pushed screens an address may open, by their path.
+const openScreens = new Map<string, Chunk<unknown>>([
+  [`/${openPaths[SEARCH_PAGE]}`, screenChunks.search],
+  [`/${openPaths[MESSAGES_PAGE]}`, screenChunks.messages],
+  [`/${openPaths[SAVED_PAGE]}`, screenChunks.saved],
+]);
+
+/** Fetches the code of a path's screen (nothing for home or a path that opens no screen). */
 export async function preloadRoute(path: string): Promise<void> {
-  await table.get(path as RouteName)?.chunk?.preload();
+  await (table.get(path as RouteName)?.chunk ?? openScreens.get(path))?.preload();
 }
 
 /** Every screen's code, for an idle moment after the first screen is up. */

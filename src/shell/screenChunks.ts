@@ -1,4 +1,6 @@
+import * as messages from '../screens/MessagesPage';
 import * as pages from '../screens/pageScreens';
+import * as saved from '../screens/SavedSlidesPage';
 import * as search from '../screens/searchScreens';
 import * as sessions from '../screens/sessionScreens';
 import * as slides from '../screens/slideScreens';
@@ -15,4 +17,6 @@ export const screenChunks: ScreenChunks = {
   pages: loadedChunk(pages),
   slides: loadedChunk(slides),
   search: loadedChunk(search),
+  messages: loadedChunk(messages),
+  saved: loadedChunk(saved),
 };

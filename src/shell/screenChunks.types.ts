@@ -7,4 +7,6 @@ export interface ScreenChunks {
   pages: Chunk<typeof import('../screens/pageScreens')>;
   slides: Chunk<typeof import('../screens/slideScreens')>;
   search: Chunk<typeof import('../screens/searchScreens')>;
+  messages: Chunk<typeof import('../screens/MessagesPage')>;
+  saved: Chunk<typeof import('../screens/SavedSlidesPage')>;
 }

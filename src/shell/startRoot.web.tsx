@@ -15,18 +15,22 @@ declare namespace globalThis {
 // A page whose code is this slow is drawn afresh rather than kept waiting.
 const HYDRATE_WAIT_MS = 8000;
 
-/** Whether the first render will equal the page's HTML: same path, its screen's code here. */
-async function canHydrate(page: PrerenderedPage): Promise<boolean> {
-  if (page.path !== window.location.pathname) return false;
-  // The page draws its pictures, which its head is already fetching: the app's images start
-  // out drawn as well, instead of blank until each has loaded again.
-  page.images.forEach((uri) => ImageUriCache.add(uri));
-  const ready = preloadRoute(page.path).then(
+/** Whether the screen's code for `path` came in time (false: it failed or is late). */
+function screenCodeFor(path: string): Promise<boolean> {
+  const ready = preloadRoute(path).then(
     () => true,
     () => false,
   );
   const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), HYDRATE_WAIT_MS));
   return Promise.race([ready, late]);
+}
+
+/** Whether the first render will equal the page's own HTML: its screen's code is here. */
+async function canHydrate(page: PrerenderedPage): Promise<boolean> {
+  // The page draws its pictures, which its head is already fetching: the app's images start
+  // out drawn as well, instead of blank until each has loaded again.
+  page.images.forEach((uri) => ImageUriCache.add(uri));
+  return screenCodeFor(page.path);
 }
 
 function whenIdle(task: () => void): void {
@@ -36,9 +40,15 @@ function whenIdle(task: () => void): void {
 
 async function start(Root: ComponentType<RootProps>): Promise<void> {
   const page = prerenderedPage();
-  const hydrate = page !== undefined && (await canHydrate(page));
-  // HTML made for another path (the fallback page) or one that cannot be matched goes.
-  if (!hydrate) document.getElementById('root')?.replaceChildren();
+  const ownPage = page !== undefined && page.path === window.location.pathname;
+  const hydrate = ownPage && (await canHydrate(page));
+  if (!hydrate) {
+    // A screen with no page of its own (messages, search) is drawn with its code there, rather
+    // than as a blank frame until it comes. A screen whose code cannot come says so itself.
+    if (!ownPage) await screenCodeFor(window.location.pathname);
+    // HTML made for another path (the fallback page) or one that cannot be matched goes.
+    document.getElementById('root')?.replaceChildren();
+  }
   globalThis.__EXPO_ROUTER_HYDRATE__ = hydrate;
   // As a transition, the first render yields to the browser every few milliseconds instead of
   // holding the page in one long task; a tap meanwhile still gets its part hydrated first.
