@@ -172,11 +172,12 @@ async function renderRoute(context, base, path) {
   });
   const rendered = await page.evaluate(() => ({
     ...window.__KORVALO_RENDERED__,
+    // In the order they were asked for, each with when.
     scripts: performance
       .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name))
-      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
-      .map((url) => url.pathname),
+      .map((entry) => ({ url: new URL(entry.name), start: entry.startTime }))
+      .filter(({ url }) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .map(({ url, start }) => ({ path: url.pathname, start })),
     fontStyle: document.getElementById('korvalo-icon-fonts')?.outerHTML,
     // The pictures in sight: laid out with the page's styles, which the render left in place.
     inSight: (() => {
@@ -257,6 +258,18 @@ async function writeIcons(browser, dir) {
   await fs.writeFile(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+/**
+ * The scripts a page's screen needs: those asked for before the renderer. The page fetches its
+ * screen's code first and the renderer after it, and what came with the renderer (files only it
+ * shares with other screens) is of no use to a visitor.
+ */
+export function screenScripts(scripts, rendererFiles) {
+  const rendererStart = Math.min(
+    ...scripts.filter(({ path }) => rendererFiles.includes(path)).map(({ start }) => start),
+  );
+  return scripts.filter(({ start }) => start < rendererStart).map(({ path }) => path);
+}
+
 /** Pre-renders every route of the export in `dir`; returns what it wrote. */
 export async function prerenderPages(dir, { port } = {}) {
   const shellFile = join(dir, 'index.html');
@@ -290,7 +303,7 @@ export async function prerenderPages(dir, { port } = {}) {
     await Promise.all(Array.from({ length: PARALLEL_PAGES }, worker));
 
     // The renderer's own files: scripts that hold react-dom's server code.
-    const scripts = new Set(rendered.flatMap((r) => r.scripts));
+    const scripts = new Set(rendered.flatMap((r) => r.scripts.map(({ path }) => path)));
     const rendererFiles = [];
     for (const script of scripts) {
       const code = await fs.readFile(join(dir, script), 'utf8');
@@ -310,7 +323,7 @@ export async function prerenderPages(dir, { port } = {}) {
       const pageHtml = composePage(shell, {
         ...r,
         preloads: {
-          scripts: r.scripts.filter((s) => !inShell.has(s) && !rendererFiles.includes(s)),
+          scripts: screenScripts(r.scripts, rendererFiles).filter((s) => !inShell.has(s)),
           images: r.inSight,
           later: sessionRoutes.has(r.page.path) ? slidesCode : [],
           // The icon fonts the page's head declares, fetched before any text needs them.

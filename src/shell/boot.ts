@@ -1,0 +1,3 @@
+// Phones: the whole start-up runs as the bundle runs, before the platform looks for the root
+// component or the background handler.
+import './appStart';
