@@ -23,15 +23,3 @@ export function prerenderedPage(): PrerenderedPage | undefined {
 export function isPrerendering(): boolean {
   return typeof window !== 'undefined' && window.__KORVALO_PRERENDER__ === true;
 }
-
-let landingClaimed = false;
-
-/**
- * Whether a screen of `path` is the one the page was opened at: true for the first such screen
- * only, so the same screen reached again in the app is told apart.
- */
-export function claimLanding(path: string): boolean {
-  if (landingClaimed || prerenderedPage()?.path !== path) return false;
-  landingClaimed = true;
-  return true;
-}

@@ -20,7 +20,6 @@ import { MenuButton } from '../components/MenuButton';
 import { linkPress } from '../components/linkPress';
 import { detach } from '../lib/console';
 import { whenIdle } from '../lib/idle';
-import { claimLanding } from '../lib/pageData';
 import launcher from '../platform/launcher';
 import pdf from '../platform/pdf';
 import shareSheet from '../platform/share';
@@ -89,12 +88,11 @@ export function TemplatePage({
   useEffect(() => {
     if (code !== undefined) detach(visitSession(code));
   }, [code]);
-  // The slides viewer's code (pdf.js, on the web) gets ready while the learner reads a screen
-  // reached in the app, so the slides button does not wait for it. A page opened at the
-  // session's address has its HTML prefetch that code instead, and runs nothing more while it
-  // loads.
+  // The slides viewer's code (pdf.js, on the web) gets ready once the screen is idle, however
+  // the learner got here (a page opened at the session's address has its HTML prefetch the
+  // files first), so the slides button does not wait for it.
   const routeName = useRoute().name;
-  useEffect(() => (claimLanding(routeName) ? undefined : whenIdle(pdf.warmUp)), [routeName]);
+  useEffect(() => whenIdle(pdf.warmUp), [routeName]);
   const { width, height } = useWindowSize();
   // Large text grows the title only as far as its longest word still fits the card whole: the
   // card is at most width - 100 wide, less its padding of 20 each side.

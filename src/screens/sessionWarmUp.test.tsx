@@ -34,18 +34,17 @@ describe("the slides' code gets ready while a session screen is shown", () => {
     await waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
   });
 
-  it("not on the page opened at the session's address, whose HTML prefetches it; again when reached in the app", async () => {
+  it("on the page opened at the session's address, whose HTML prefetches it; again when reached in the app", async () => {
     const page = { path: '/c7', window: { width: 400, height: 850 }, images: [] };
     (window as { __KORVALO_PAGE__?: typeof page }).__KORVALO_PAGE__ = page;
     try {
       await renderStackAt('/c7');
       await screen.findByRole('button', { name: 'Session 7' });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
-      expect(warmUp).not.toHaveBeenCalled();
+      await waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
 
       await act(async () => navigationRef.dispatch(StackActions.push('/c8')));
       await screen.findByRole('button', { name: 'Session 8' });
-      await waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(warmUp).toHaveBeenCalledTimes(2));
     } finally {
       delete (window as { __KORVALO_PAGE__?: unknown }).__KORVALO_PAGE__;
     }
