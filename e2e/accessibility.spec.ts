@@ -226,23 +226,25 @@ test.describe('keyboard', () => {
   test('a screen whose code comes after the push still takes focus at its heading', async ({
     page,
   }) => {
-    // The track screens' file is held until the push has happened.
+    // The session screens' file is held until the push has happened.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/trackScreens-[0-9a-f]+\.js$/, async (route) => {
+    await page.route(/\/sessionCode-[0-9a-f]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
     await openApp(page);
     await page.getByRole('link', { name: 'Embedded C' }).focus();
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/emb_c_page$/);
-    release();
     await expect(page.getByRole('heading', { name: 'Embedded C' })).toBeFocused();
-    // The next push is an arrival like any other.
     await page.getByRole('link', { name: 'Session 3' }).focus();
     await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/c3$/);
+    release();
     await expect(page.getByRole('heading', { name: /Session 3/ })).toBeFocused();
+    // The next arrival moves focus as any other.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Embedded C' })).toBeFocused();
   });
 });
 
