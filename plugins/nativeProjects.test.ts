@@ -13,6 +13,7 @@ import { colors } from '../src/theme';
 import { routeNames } from '../src/navigation/routeNames';
 import { CHANNEL_ID } from '../src/platform/notificationChannel';
 import { placeholderFirebaseText } from './releaseSettings';
+import { runExpo } from '../test/expoCli';
 
 const ROOT = path.resolve(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
@@ -908,33 +909,18 @@ describe('prebuild without the maker’s settings', () => {
       fs.cpSync(path.join(ROOT, file), path.join(copy, file), { recursive: true });
     }
     fs.symlinkSync(NODE_MODULES, path.join(copy, 'node_modules'), 'dir');
-    const inherited = Object.fromEntries(
-      Object.entries(process.env).filter(
-        ([name]) => !/^(KORVALO_|EXPO_PUBLIC_KORVALO_|EAS_BUILD)/.test(name),
-      ),
-    );
-    return { copy, inherited };
+    return copy;
   }
+  const prebuild = (copy: string, platform: string, settings?: Record<string, string>) =>
+    runExpo(
+      ['prebuild', '--no-install', '--platform', platform, '--template', templateTarball],
+      copy,
+      settings,
+    );
 
   it('a development prebuild runs on placeholder Firebase files, warning of each', () => {
-    const { copy, inherited } = bareCopy('development');
-    const result = require('node:child_process').spawnSync(
-      process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'prebuild',
-        '--no-install',
-        '--platform',
-        'android',
-        '--template',
-        templateTarball,
-      ],
-      {
-        cwd: copy,
-        encoding: 'utf8',
-        env: { ...inherited, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      },
-    ) as { status: number | null; stderr: string };
+    const copy = bareCopy('development');
+    const result = prebuild(copy, 'android');
     expect(result.status).toBe(0);
     expect(result.stderr).toContain('!!! No google-services.json at');
     const copied = JSON.parse(
@@ -945,30 +931,8 @@ describe('prebuild without the maker’s settings', () => {
   }, 120_000);
 
   it('a store prebuild stops before it writes a project, naming the settings to give', () => {
-    const { copy, inherited } = bareCopy('placeholders');
-    const result = require('node:child_process').spawnSync(
-      process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'prebuild',
-        '--no-install',
-        '--platform',
-        'all',
-        '--template',
-        templateTarball,
-      ],
-      {
-        cwd: copy,
-        encoding: 'utf8',
-        env: {
-          ...inherited,
-          CI: '1',
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EAS_BUILD_PROFILE: 'production',
-        },
-      },
-    ) as { status: number | null; stderr: string };
+    const copy = bareCopy('placeholders');
+    const result = prebuild(copy, 'all', { EAS_BUILD_PROFILE: 'production' });
     expect(result.status).not.toBe(0);
     expect(result.stderr).toContain('A release build cannot use placeholder settings.');
     for (const setting of [

@@ -2,10 +2,11 @@
  * @jest-environment node
  */
 import plist from '@expo/plist';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { runExpo } from '../test/expoCli';
 
 const { firebaseFile, placeholderSettings } = require('./releaseSettings');
 
@@ -122,26 +123,14 @@ describe('placeholderSettings', () => {
 
 /** Runs `expo config` on the app, offline, with only `env`'s build settings. */
 function expoConfig(env: Record<string, string>) {
-  const inherited = { ...process.env };
-  for (const name of Object.keys(inherited)) {
-    if (/^(KORVALO_|EXPO_PUBLIC_KORVALO_|EAS_BUILD)/.test(name)) delete inherited[name];
-  }
-  return spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--json'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: {
-      ...inherited,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      // Absent and placeholder Firebase files, whatever the checkout holds.
-      KORVALO_GOOGLE_SERVICES_JSON: path.join(scratch, 'absent.json'),
-      KORVALO_GOOGLE_SERVICE_INFO_PLIST: write(
-        'placeholder.plist',
-        serviceInfo('0', 'korvalo-placeholder'),
-      ),
-      ...env,
-    },
+  return runExpo(['config', '--json'], ROOT, {
+    // Absent and placeholder Firebase files, whatever the checkout holds.
+    KORVALO_GOOGLE_SERVICES_JSON: path.join(scratch, 'absent.json'),
+    KORVALO_GOOGLE_SERVICE_INFO_PLIST: write(
+      'placeholder.plist',
+      serviceInfo('0', 'korvalo-placeholder'),
+    ),
+    ...env,
   });
 }
 
