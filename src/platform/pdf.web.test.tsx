@@ -289,28 +289,10 @@ describe('download bounds', () => {
     expect(mockTasks).toHaveLength(0);
   });
 
-  it('gives up on a file that trickles a byte a second, one stall span after it began', async () => {
-    const held = heldAnswer();
-    const opening = adapter.openDocument(LINK);
-    const state = watch(opening);
-    await jest.advanceTimersByTimeAsync(0);
-    held.answer();
-    held.send('%');
-    for (let second = 1; second < stallMs / 1000; second++) {
-      await jest.advanceTimersByTimeAsync(1000);
-      held.send('P');
-    }
-    await jest.advanceTimersByTimeAsync(999);
-    expect(state.settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-
-    await expect(opening).rejects.toThrow(`The download of ${LINK} stalled for ${stallMs} ms`);
-    expect(held.signal.aborted).toBe(true);
-  });
-
   // The stall window moves on each time its share of bytes has come; a trickle that starts
-  // later must be caught as surely as one from the first byte.
+  // later must be caught as surely as one from the first byte, one stall span after it began.
   it.each([
+    ['nothing more', 0],
     ['one window', STALL_PROGRESS_BYTES],
     ['a window and a half', STALL_PROGRESS_BYTES * 1.5],
     ['several windows', STALL_PROGRESS_BYTES * 5 + 7],
