@@ -78,15 +78,14 @@ function SearchBody({ frameKey }: { frameKey: RefObject<PageFrameHandle | null> 
 
   // The field takes focus once the screen is on top, after the frame has moved focus there.
   useEffect(() => {
-    const onFocus = () => {
-      readKeptSlides();
+    const focusField = () =>
       requestAnimationFrame(() => requestAnimationFrame(() => field.current?.focus()));
-    };
     // Drawn after the screen came to the top (its code came late): that focus event went by.
-    if (navigation.isFocused()) {
-      requestAnimationFrame(() => requestAnimationFrame(() => field.current?.focus()));
-    }
-    return navigation.addListener('focus', onFocus);
+    if (navigation.isFocused()) focusField();
+    return navigation.addListener('focus', () => {
+      readKeptSlides();
+      focusField();
+    });
   }, [navigation]);
 
   // iOS has no live regions: the count is announced when it settles.
