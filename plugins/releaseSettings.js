@@ -126,7 +126,11 @@ function firebaseFile(env, kind, file, warn = console.warn) {
   const dir = path.join(os.tmpdir(), 'korvalo-firebase-placeholders');
   fs.mkdirSync(dir, { recursive: true });
   const placeholder = path.join(dir, name);
-  fs.writeFileSync(placeholder, text());
+  // Builds and tests run `expo config` side by side: a rename replaces the file whole, so no
+  // reader meets it truncated half-way through another's write.
+  const draft = `${placeholder}.${process.pid}.${Date.now()}.tmp`;
+  fs.writeFileSync(draft, text());
+  fs.renameSync(draft, placeholder);
   warn(
     [
       '',

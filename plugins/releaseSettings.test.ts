@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import plist from '@expo/plist';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -221,6 +222,27 @@ describe('Firebase files for a development build', () => {
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toContain(`!!! No ${name} at ${absent} (${setting}).`);
     expect(warnings[0]).toContain('push messaging will not work');
+  });
+
+  it('is never read half-written while other builds write it', async () => {
+    const absent = path.join(scratch, 'absent-race.json');
+    const placeholder = firebaseFile({}, 'json', absent, () => {});
+    const expected = fs.readFileSync(placeholder, 'utf8');
+    const writer = `const { firebaseFile } = require(${JSON.stringify(require.resolve('./releaseSettings'))});
+      for (let i = 0; i < 400; i += 1) firebaseFile({}, 'json', ${JSON.stringify(absent)}, () => {});`;
+    const writers = Array.from({ length: 4 }, () =>
+      spawn(process.execPath, ['-e', writer], { stdio: 'ignore' }),
+    );
+    const exits = writers.map((w) => new Promise((done) => w.on('exit', done)));
+    let running = writers.length;
+    exits.forEach((exit) => exit.then(() => (running -= 1)));
+    const seen = new Set<string>();
+    while (running > 0) {
+      seen.add(fs.readFileSync(placeholder, 'utf8'));
+      await new Promise((next) => setImmediate(next));
+    }
+    expect(await Promise.all(exits)).toEqual([0, 0, 0, 0]);
+    expect([...seen]).toEqual([expected]);
   });
 
   it.each<[string, Record<string, string>]>([
