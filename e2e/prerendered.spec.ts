@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 
 import { appReady, expect, openApp, test } from './fixtures';
+import { TOKEN_LINE } from './pushPage';
 
 // Each route's page is HTML made at export time; the app takes it over in place.
 
@@ -32,7 +33,6 @@ test.describe('without JavaScript', () => {
       await page.goto(path);
       await expect(page).toHaveTitle(documentTitle(path));
       for (const text of texts) {
-        // Home's own texts are in the page too, hidden under the screen on top.
         await expect(
           page.getByText(text, { exact: false }).filter({ visible: true }).first(),
         ).toBeVisible();
@@ -128,6 +128,34 @@ test.describe('hydration', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.getByRole('navigation', { name: 'Course menu' })).toBeVisible();
     await expect(page.getByText('Embedded Linux', { exact: true }).last()).toBeVisible();
+  });
+
+  test('a page opened at its address has no screen drawn under it; home is drawn when first shown, set up once', async ({
+    page,
+    consoleLines,
+    consoleErrors,
+  }) => {
+    const tokens = () => consoleLines.filter((line) => line === TOKEN_LINE);
+    const response = await page.goto('/pro');
+    // Home's grid is neither in the page's HTML nor drawn by the app under the web page.
+    expect(await response!.text()).not.toContain('Announcements');
+    await appReady(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Pro' })).toBeAttached();
+    expect(await page.locator('#root').getByText('Announcements').count()).toBe(0);
+    // Home beneath still made its push set-up on arrival.
+    await expect.poll(tokens).toHaveLength(1);
+
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeFocused();
+    await expect(page.getByRole('link', { name: 'Announcements' })).toBeVisible();
+    await page.getByRole('link', { name: 'Embedded C' }).click();
+    await expect(page.getByRole('heading', { name: 'Embedded C' })).toBeFocused();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Korvalo' })).toBeFocused();
+    // The same home screen throughout: drawn, not made again.
+    expect(tokens()).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a path that is no route still gets the app, drawn afresh', async ({

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { appReady, expect, openApp, test } from './fixtures';
 
 const captions = [
   'Announcements',
@@ -56,9 +56,17 @@ test('a card pushes its route; back pops it', async ({ page, consoleLines }) => 
 test('a route path opens its screen, with home beneath it', async ({ page }) => {
   await page.goto('/tv_page');
   await expect(page).toHaveURL(/\/tv_page$/);
+  await expect(page.getByRole('heading', { name: /^Testing and/ })).toBeVisible();
+  // Home beneath is not drawn while nobody sees it...
   const home = page.getByRole('heading', { name: 'Korvalo', includeHidden: true });
+  await expect(home).toHaveCount(0);
+  // ...and it is there: closing a page opened at its address shows it, the only one.
+  await page.goto('/pro');
+  await appReady(page);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(home).toBeVisible();
   await expect(home).toHaveCount(1);
-  await expect(home).toBeHidden();
 });
 
 test('an address of an unnamed page does not open it', async ({ page, outsideRequests }) => {

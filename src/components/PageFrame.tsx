@@ -19,6 +19,8 @@ import { domElement, focusables, focusQuietly, trapTab, useReducedMotion } from 
 import { setNoticeCovered } from '../lib/inAppNotice';
 import { drawerSideBySide } from './wideLayout';
 import { useWindowSize } from './windowSize';
+import { useScreenShown } from '../navigation/screenShown';
+import { isFirstArrival, noteArrival } from './firstScreen';
 
 export interface PageFrameHandle {
   openDrawer(): void;
@@ -39,8 +41,6 @@ interface PageFrameProps {
 
 export const DRAWER_LABEL = 'Course menu';
 
-// The app's first screen keeps the browser's own start focus; later arrivals move it.
-let firstScreenShown = false;
 // Set while a screen comes to the top that has no frame yet (its code is still on the way):
 // its frame takes the arrival's focus once it is drawn.
 let arrivalPending = false;
@@ -54,6 +54,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
   const size = useWindowSize();
   const paned = drawerSideBySide(size.width, size.height);
   const navigation = useContext(NavigationContext);
+  const shown = useScreenShown();
   const body = useRef<HostInstance>(null);
   const panel = useRef<HostInstance>(null);
   const opener = useRef<HTMLElement | null>(null);
@@ -151,7 +152,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
     };
     // Drawn after its screen came to the top: the focus event went by before this frame was here.
     if (arrivalPending && navigation.isFocused()) {
-      firstScreenShown = true;
+      noteArrival();
       arrive();
     }
     const offBlur = navigation.addListener('blur', () => {
@@ -162,8 +163,7 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
         panelEl && active instanceof HTMLElement && panelEl.contains(active) ? active : null;
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (!firstScreenShown) {
-        firstScreenShown = true;
+      if (isFirstArrival()) {
         arrivalPending = false;
         return;
       }
@@ -175,6 +175,8 @@ export function PageFrame({ frameKey, swipeEdgeWidth, title, children }: PageFra
     };
   }, [navigation, title]);
 
+  // Never on show yet: the screen's state and effects run, its page is drawn once it is shown.
+  if (!shown) return null;
   return (
     <PageStorageProvider>
       <Drawer

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { noteArrival } from './firstScreen';
 import { MaterialIcons } from './icons';
 
 // An installed web app runs without the browser's bar: iOS then offers no back at all.
@@ -58,6 +59,8 @@ function useFocusOnOpen() {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = ref.current as unknown as HTMLElement | null;
+    // The next screen to come up (home, after Escape) is an arrival, not the app's first screen.
+    noteArrival();
     if (!node?.focus) return;
     node.setAttribute('tabindex', '-1');
     node.focus({ preventScroll: true });
