@@ -18,7 +18,14 @@ const recorded: ScaledSize | undefined = page && {
   width: page.window.width,
   height: page.window.height,
 };
-const atRender = (): ScaledSize => recorded ?? current();
+// The live size itself where it is the recorded one: a different object of the same size would
+// make React draw the whole page again, at once and in one piece, straight after hydration.
+const atRender = (): ScaledSize => {
+  const live = current();
+  return recorded && (recorded.width !== live.width || recorded.height !== live.height)
+    ? recorded
+    : live;
+};
 
 /** The window's size, the pre-rendered one while the page is being hydrated. */
 export function useWindowSize(): ScaledSize {

@@ -5,6 +5,12 @@ declare module 'react-dom/server.browser' {
   export function renderToString(element: ReactNode): string;
 }
 
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export function hydrateRoot(container: Element, element: ReactNode): { unmount(): void };
+}
+
 declare module 'react-native-web/dist/modules/ImageLoader' {
   const ImageLoader: unknown;
   export default ImageLoader;
