@@ -110,10 +110,21 @@ export function chunkComponent<M, P extends object>(
   let tries = 0;
   function FromChunk(props: P) {
     const [, setTry] = useState(tries);
+    // Code already there is drawn in place: a page taken over from its HTML then has no
+    // Suspense boundary left to hydrate later, which an early update would draw afresh.
+    const [there] = useState(() => chunk.loaded());
     const retry = () => {
       if (!chunk.loaded()) Loaded = makeLoaded();
       setTry(++tries);
     };
+    if (there !== undefined) {
+      const Picked = component(there);
+      return (
+        <ChunkBoundary onRetry={retry}>
+          <Picked {...props} />
+        </ChunkBoundary>
+      );
+    }
     return (
       <ChunkBoundary onRetry={retry}>
         <Suspense fallback={null}>
