@@ -2,9 +2,9 @@ import { sessionRoute, sessions } from '../src/catalogue/sessions';
 import { tracks } from '../src/catalogue/tracks';
 import { routeNames } from '../src/navigation/routeNames';
 import { documentTitle } from '../src/navigation/titles';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 
@@ -172,6 +172,45 @@ test.describe('hydration', () => {
     ).toBe(false);
     expect(consoleErrors).toEqual([]);
   });
+});
+
+test('the code a page runs before it answers is compiled as it streams in; code for later is not', async ({
+  request,
+}) => {
+  const html = await (await request.get('/c7')).text();
+  const data = /<script type="application\/json" id="korvalo-page">(.*?)<\/script>/s.exec(
+    html,
+  )![1]!;
+  const { scripts, screen, later } = JSON.parse(data) as Record<string, string[]>;
+  const atStart = [...scripts!, ...screen!];
+  expect(atStart).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/\/index-[0-9a-f]+\.js$/),
+      expect.stringMatching(/\/appStart-[0-9a-f]+\.js$/),
+      expect.stringMatching(/\/sessionCode-[0-9a-f]+\.js$/),
+    ]),
+  );
+  const opening = async (path: string) => (await (await request.get(path)).text()).slice(0, 40);
+  for (const path of atStart) {
+    expect(await opening(path), path).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+  }
+  // Fetched later, and run in part: pdf.js, search, the messages screen.
+  const web = resolve(
+    __dirname,
+    '..',
+    process.env.E2E_DIST ?? 'dist-e2e',
+    '_expo',
+    'static',
+    'js',
+    'web',
+  );
+  const deferred = readdirSync(web)
+    .filter((file) => /^(searchScreens|MessagesPage)-[0-9a-f]+\.js$/.test(file))
+    .map((file) => `/_expo/static/js/web/${file}`);
+  expect(deferred).toHaveLength(2);
+  for (const path of [...later!.filter((p) => p.endsWith('.js')), ...deferred]) {
+    expect(await opening(path), path).toMatch(/^__d\(/);
+  }
 });
 
 test('a deep link to each of the 57 routes shows its screen', async ({ page }) => {

@@ -258,6 +258,28 @@ async function writeIcons(browser, dir) {
   await fs.writeFile(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+// V8's explicit compile hint: the whole file is compiled while it streams in, off the main
+// thread, instead of each function on the main thread at its first call.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks a script whose functions a page runs as it loads; its source map moves down a line. */
+export async function hintEagerCompile(file) {
+  const code = await fs.readFile(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  await fs.writeFile(file, COMPILE_HINT + code);
+  let map;
+  try {
+    map = JSON.parse(await fs.readFile(`${file}.map`, 'utf8'));
+  } catch (error) {
+    if (error.code === 'ENOENT') return;
+    throw error;
+  }
+  // Metro writes index maps, whose sections each say where in the file they start.
+  if (map.sections) for (const section of map.sections) section.offset.line += 1;
+  else map.mappings = `;${map.mappings}`;
+  await fs.writeFile(`${file}.map`, JSON.stringify(map));
+}
+
 /**
  * The scripts a page's screen needs: those asked for before the renderer. The page fetches its
  * screen's code first and the renderer after it, and what came with the renderer (files only it
@@ -311,6 +333,13 @@ export async function prerenderPages(dir, { port } = {}) {
     }
     if (rendererFiles.length === 0) throw new Error('No script holds the page renderer');
     const inShell = new Set(shellScripts(shell));
+    // What pages run before they answer: the shell's scripts and each screen's code. Deferred
+    // code (pdf.js, search) stays compiled function by function, when it is used.
+    const atLoad = new Set([
+      ...inShell,
+      ...rendered.flatMap((r) => screenScripts(r.scripts, rendererFiles)),
+    ]);
+    for (const script of atLoad) await hintEagerCompile(join(dir, script));
     // Session screens open slides: pdf.js and its worker are worth having before the tap.
     const webJs = join(dir, '_expo', 'static', 'js', 'web');
     const pdfChunk = (await fs.readdir(webJs)).find((f) => /^pdf-[0-9a-f]+\.js$/.test(f));
