@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   type HostInstance,
@@ -91,8 +91,7 @@ export function TemplatePage({
   // The slides viewer's code (pdf.js, on the web) gets ready once the screen is idle, however
   // the learner got here (a page opened at the session's address has its HTML prefetch the
   // files first), so the slides button does not wait for it.
-  const routeName = useRoute().name;
-  useEffect(() => whenIdle(pdf.warmUp), [routeName]);
+  useEffect(() => whenIdle(pdf.warmUp), []);
   const { width, height } = useWindowSize();
   // Large text grows the title only as far as its longest word still fits the card whole: the
   // card is at most width - 100 wide, less its padding of 20 each side.
