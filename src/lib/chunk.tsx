@@ -117,19 +117,16 @@ export function chunkComponent<M, P extends object>(
       if (!chunk.loaded()) Loaded = makeLoaded();
       setTry(++tries);
     };
-    if (there !== undefined) {
-      const Picked = component(there);
-      return (
-        <ChunkBoundary onRetry={retry}>
-          <Picked {...props} />
-        </ChunkBoundary>
-      );
-    }
+    const Picked = there === undefined ? undefined : component(there);
     return (
       <ChunkBoundary onRetry={retry}>
-        <Suspense fallback={null}>
-          <Loaded {...props} />
-        </Suspense>
+        {Picked ? (
+          <Picked {...props} />
+        ) : (
+          <Suspense fallback={null}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
       </ChunkBoundary>
     );
   }
