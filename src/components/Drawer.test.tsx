@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { act as actNow } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
@@ -105,8 +105,12 @@ async function renderDrawer(props: Partial<DrawerProps> = {}) {
   };
 }
 
-/** Lets a slide run to its end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+/**
+ * Lets a slide run to its end, as the drawer tells it (`closing`: the way it went). A set time
+ * is too short on a busy machine.
+ */
+const slideEnd = (onTransitionEnd: jest.Mock, closing: boolean) =>
+  waitFor(() => expect(onTransitionEnd).toHaveBeenLastCalledWith(closing), { timeout: 5000 });
 
 describe('where a swipe leaves the drawer', () => {
   it.each<[string, number, number, boolean, boolean]>([
@@ -159,9 +163,9 @@ describe('the drawer on phones', () => {
   });
 
   it('an open drawer shuts by a drag to the left anywhere', async () => {
-    const { container, onClose, rerender } = await renderDrawer();
+    const { container, onClose, onTransitionEnd, rerender } = await renderDrawer();
     await rerender({ open: true });
-    await settle();
+    await slideEnd(onTransitionEnd, false);
     const f = finger(container());
     f.down(300);
     expect(f.move(-40)).toBe(true);
@@ -173,23 +177,20 @@ describe('the drawer on phones', () => {
   it('an open drawer shuts by a tap on the overlay, and a second tap adds nothing', async () => {
     const { onClose, onTransitionEnd, rerender } = await renderDrawer();
     await rerender({ open: true });
-    await settle();
+    await slideEnd(onTransitionEnd, false);
     await fireEvent.press(screen.getByLabelText('Close drawer'));
     await fireEvent.press(screen.getByLabelText('Close drawer'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    await settle();
-    expect(onTransitionEnd).toHaveBeenLastCalledWith(true);
+    await slideEnd(onTransitionEnd, true);
   });
 
   it('tells when each slide has ended, and which way it went', async () => {
     const { onTransitionEnd, rerender } = await renderDrawer();
     await rerender({ open: true });
     expect(onTransitionEnd).not.toHaveBeenCalled();
-    await settle();
-    expect(onTransitionEnd).toHaveBeenLastCalledWith(false);
+    await slideEnd(onTransitionEnd, false);
     await rerender({ open: false });
-    await settle();
-    expect(onTransitionEnd).toHaveBeenLastCalledWith(true);
+    await slideEnd(onTransitionEnd, true);
     expect(onTransitionEnd).toHaveBeenCalledTimes(2);
   });
 
@@ -204,7 +205,7 @@ describe('the drawer on phones', () => {
   });
 
   it('screen readers reach the page while it is shut and only the drawer while it is open', async () => {
-    const { rerender } = await renderDrawer();
+    const { onTransitionEnd, rerender } = await renderDrawer();
     type Node = { props: Record<string, unknown>; parent: Node | null };
     // The nearest element above a text that says whether screen readers skip it.
     const hiddenOf = (text: string) => {
@@ -221,7 +222,7 @@ describe('the drawer on phones', () => {
     ).toBe('none');
 
     await rerender({ open: true });
-    await settle();
+    await slideEnd(onTransitionEnd, false);
     expect([hiddenOf(page()), hiddenOf(drawer())]).toEqual([true, false]);
     expect(
       screen.getByLabelText('Close drawer', { includeHiddenElements: true }).parent!.props
